@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { e2ePorts } from '../scripts/e2e_ports';
+
+export const backendUrl = `http://localhost:${e2ePorts().backend}`;
+
+/** The local back end's control API. */
+export const control = {
+  async reset(): Promise<void> {
+    await fetch(`${backendUrl}/__control/reset`, { method: 'POST' });
+  },
+  async post(path: string, body: unknown): Promise<unknown> {
+    const res = await fetch(`${backendUrl}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return res.json();
+  },
+  async fault(fault: { match: string; latencyMs?: number; status?: number; hang?: boolean; reset?: boolean; times?: number }) {
+    return this.post('faults', fault);
+  },
+  async requests(kind: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; time: number; body?: unknown }>> {
+    const res = await fetch(`${backendUrl}/__control/requests?kind=${encodeURIComponent(kind)}`);
+    return res.json() as never;
+  },
+};
+
+/** Routes the navigator holds, read through the test bridge. */
+export async function navigatorRoutes(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(() => (window as unknown as { __app: { routes(): Array<string | null> } }).__app.routes());
+}
+
+/** Opens the app and waits until the splash has handed over to the start dashboard. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('[data-activity-route="/dashboard_1753604657_cd32acfaa3"]')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The screen on top of the navigator. */
+export function topScreen(page: Page) {
+  return page.locator('.navigator-page:not([aria-hidden="true"])').last();
+}
+
+export const test = base.extend<{ resetBackend: void }>({
+  resetBackend: [
+    async ({}, use) => {
+      await control.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,183 @@
+// How the rows of the activity table become models, activities and dashboard elements.
+import type { Theme } from '@mui/material/styles';
+import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
+import { NativeAdActivitySettings } from '../../builder_base/activities/base_activity_model';
+import { SearchType } from '../../builder_base/activities/search_type';
+import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { ActivityCard, type TextStyleValues } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
+import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
+import { DashboardWidgetFactory, type DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
+import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
+import { AboutModel } from '../../about_activity/models/about_model';
+import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
+import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../../gallery_activity/models/gallery_model';
+import { WebViewModel } from '../../web_view_activity/models/web_view_model';
+import { initialUrlOf, type ActivityRow } from './activity_table';
+import { dashboardSpecs, type CardSpec, type ElementSpec } from './dashboard_layout';
+import { lazy } from './lazy';
+import { settings } from './settings';
+
+export const ICONS = { webview: 0xf1c6, gallery: 0xf302, dashboard: 0xf00a, about: 0xf129 } as const;
+
+export const firebaseConfiguration = lazy(
+  () =>
+    new FirebaseConfiguration(
+      settings.firebase.apiKey,
+      settings.firebase.cloudProjectId,
+      settings.firebase.storageBucket,
+      settings.firebase.senderId,
+      settings.firebase.cloudAppId,
+      'null',
+      'null',
+      settings.firebase.measurementId,
+    ),
+);
+
+const withAds = {
+  navigationType: 'backButton',
+  searchType: SearchType.none,
+  appBarActions: [],
+  bannerEnabled: true,
+  interstitialEnabled: true,
+  bannerNetworks: ['adMobBanner'],
+  interstitialNetworks: ['adMobInterstitial'],
+} as const;
+
+export function buildWebViewModel(row: ActivityRow, theme: Theme): WebViewModel {
+  return new WebViewModel({
+    ...withAds,
+    route: row.route,
+    icon: ICONS.webview,
+    title: row.title,
+    theme,
+    initialUrl: initialUrlOf(row.route),
+    wideViewport: false,
+  });
+}
+
+export function buildGalleryModel(row: ActivityRow, theme: Theme): GalleryModel {
+  return new GalleryModel({
+    ...withAds,
+    route: row.route,
+    icon: ICONS.gallery,
+    title: row.title,
+    theme,
+    contentSource: new FirebaseStorageContentSource(row.folderPath!, firebaseConfiguration()),
+    columns: 2,
+    tileStyle: GridTileStyle.imageOnly,
+    displayOption1: true,
+    displayOption2: true,
+    rewardedConfig: new GalleryRewardedConfig(false),
+  });
+}
+
+export function buildDashboardModel(row: ActivityRow, theme: Theme): DashboardModel {
+  const spec = dashboardSpecs.find((d) => d.route === row.route);
+  if (!spec) throw new Error(`Configuration error: no layout for ${row.route}`);
+  return new DashboardModel({
+    ...withAds,
+    route: row.route,
+    icon: ICONS.dashboard,
+    title: row.title,
+    theme,
+    backgroundImage: spec.backgroundImage,
+    nativeAdSettings: new NativeAdActivitySettings(),
+    showShareButton: spec.showShareButton,
+    columnCount: spec.columnCount,
+    dashboardElements: spec.elements.map(
+      (e) => new DashboardWidgetFactory(e.type === 'card' ? e.route : spec.route, e.placementKey),
+    ),
+  });
+}
+
+export function buildAboutModel(row: ActivityRow): AboutModel {
+  return new AboutModel({
+    route: row.route,
+    icon: ICONS.about,
+    title: row.title,
+    navigationType: 'null',
+    searchType: SearchType.none,
+    appBarActions: [],
+    bannerEnabled: false,
+    interstitialEnabled: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    aboutText: '',
+    developerPageUrl: settings.developerPageUrl,
+  });
+}
+
+const cardTitleStyle: TextStyleValues = {
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  fontStyle: 'normal',
+  color: 0x00000000,
+};
+
+const headingStyle: TextStyleValues = {
+  fontFamily: 'Lato',
+  fontSize: 25,
+  fontWeight: 700,
+  fontStyle: 'normal',
+  color: 0xff000000,
+};
+
+function activityCard(spec: CardSpec, model: BaseActivityModel): ActivityCard {
+  return new ActivityCard(
+    {
+      crossAxisCells: spec.crossAxisCells,
+      mainAxisCells: spec.mainAxisCells,
+      margin: spec.margin,
+      radius: spec.radius,
+      borderColor: 0xfff4bf96,
+      borderWidth: 1,
+      image: spec.image,
+      title: model.title,
+      titleStyle: cardTitleStyle,
+      secondTextStyle: cardTitleStyle,
+      iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
+      onTap: (ctx, m) => void NavigationController.instance.pushActivity(ctx, m),
+    },
+    model,
+  );
+}
+
+/** Every element stored in one activity's placement map. */
+export function placementMapOf(route: string, model: BaseActivityModel): Map<string, DashboardWidget> {
+  const map = new Map<string, DashboardWidget>();
+  const addCard = (c: CardSpec) => {
+    if (c.route === route) map.set(c.placementKey, activityCard(c, model));
+  };
+  for (const d of dashboardSpecs) {
+    for (const e of d.elements as ElementSpec[]) {
+      if (e.type === 'card') addCard(e);
+      else if (e.type === 'carousel') {
+        e.items.forEach(addCard);
+        if (d.route === route) {
+          map.set(
+            e.placementKey,
+            new CarouselDashboardWidget(
+              e.crossAxisCells,
+              e.heightCells,
+              e.items.map((i) => new DashboardWidgetFactory(i.route, i.placementKey)),
+            ),
+          );
+        }
+      } else if (d.route === route) {
+        map.set(
+          e.placementKey,
+          new SectionTitleDashboardWidget(e.text, d.columnCount, headingStyle, {
+            left: 150,
+            top: e.paddingTop,
+            right: 0,
+            bottom: 10,
+          }),
+        );
+      }
+    }
+  }
+  return map;
+}

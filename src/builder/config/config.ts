@@ -1,0 +1,72 @@
+// The compiled-in configuration's named values that are not per activity.
+import { AppDrawer, type DrawerEntry } from '../../builder_base/widgets/drawer/app_drawer';
+import { AdmobBanner, AdmobInterstitial, AdmobReward } from '../../builder_base/services/ads/admob_controllers';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../../builder_base/services/ads/ads_init';
+import {
+  AdReporterModel,
+  RateAppConfig,
+  SentryConfig,
+  SplashScreenActivityModel,
+} from '../../builder_base/models/settings_records';
+import { activityList } from './activities.generated';
+import { drawerHeaderImagePath, splashImagePath } from './dashboard_layout';
+import { lazy } from './lazy';
+import { settings } from './settings';
+
+export { activityList } from './activities.generated';
+export { globalTheme, globalColorScheme } from './themes';
+
+export const bannerAds = lazy((): BannerController[] => [new AdmobBanner(settings.admob.banner)]);
+export const interstitialAds = lazy((): InsterstitialController[] => [new AdmobInterstitial(settings.admob.interstitial)]);
+export const rewardAds = lazy((): RewardedController[] => [new AdmobReward(settings.admob.rewarded)]);
+export const nativeAds = lazy((): NativeAdController[] => []);
+
+export const splashScreenActivityModel = lazy(
+  () => new SplashScreenActivityModel(3000, 3000, splashImagePath, 0xff3976f6, 80, 157, 279, 315, 559),
+);
+
+export const adReporterModel = lazy(
+  () =>
+    new AdReporterModel(
+      settings.adReporter.serverUrl,
+      settings.adReporter.reporterAppId,
+      settings.adReporter.signingKey,
+      true,
+    ),
+);
+
+/** Dashboards with their groups: start; then each collection followed by its activities. */
+export const appDrawer = lazy(() => {
+  const list = activityList();
+  const at = (i: number): DrawerEntry => ({ kind: 'tile', model: list[i].model });
+  const divider: DrawerEntry = { kind: 'divider' };
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => at(from + k));
+  const entries: DrawerEntry[] = [
+    at(37),
+    divider,
+    at(38),
+    divider,
+    ...range(0, 10),
+    at(39),
+    divider,
+    ...range(11, 21),
+    at(40),
+    divider,
+    ...range(22, 29),
+    at(41),
+    divider,
+    ...range(30, 36),
+  ];
+  return new AppDrawer(entries, '....', '', drawerHeaderImagePath);
+});
+
+export const rateAppMessage =
+  "💙 Partagez votre amour pour notre application💙\n\nSi vous avez apprécié l'utilisation de notre application, veuillez nous donner une minute de votre temps pour l évaluer. Cela ne prendra pas plus d une minute. Merci pour votre soutien!";
+
+export const rateAppConfig = lazy(() => new RateAppConfig(true, false, 1, 1, settings.appId, rateAppMessage));
+export const sentryConfig = lazy(() => new SentryConfig(settings.sentry.userId, settings.sentry.dsn));

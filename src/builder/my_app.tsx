@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import * as locales from '@mui/material/locale';
+import type { AppModel } from '../builder_base/models/app_model';
+import {
+  BrowserHistoryBinding,
+  NavigatorKey,
+  NavigatorState,
+  NavigatorView,
+  type NavigatorObserver,
+  type RouteBuilder,
+} from '../toolkit/navigator';
+import { SnackBarHost } from '../toolkit/snack_bar';
+import { logs } from '../toolkit/log';
+import { appLifecycle } from '../platform/lifecycle';
+import { AppModelContext } from './app_scope';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { SplashScreenActivity } from '../builder_base/activities/splash_screen_activity/splash_screen_activity';
+import { RateApp } from '../builder_base/services/rate_app';
+import { supportedLocales, isRightToLeft, localeTag } from '../builder_base/services/app_language/supported_locales';
+import { crashReportNavigatorObserver } from './crash_reporting';
+import { rootNavigatorObservers } from './root_observers';
+import { startPushNotifications } from './push_start';
+
+/** The route table: one entry per activity route, then "/splash". */
+export function buildRouteTable(model: AppModel): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const activity of model.activities) table.set(activity.model.route, () => activity.getActivity());
+  const startModel = model.startActivity().model;
+  table.set('/splash', () => <SplashScreenActivity model={model.splashModel} startModel={startModel} />);
+  return table;
+}
+
+const muiLocales: Record<string, object> = {
+  ar: locales.arEG,
+  fa: locales.faIR,
+  he: locales.heIL,
+  ps: locales.psAF,
+  ur: locales.urPK,
+};
+
+function localisedTheme(theme: Theme, languageCode: string): Theme {
+  const pack = muiLocales[languageCode];
+  return pack ? createTheme(theme, pack) : theme;
+}
+
+/** Hosted back-end initialiser: with no settings it only says so, once per start. */
+function useHostedBackendNotice(): void {
+  useEffect(() => {
+    logs.developer('Supabase configuration is missing or empty.');
+  }, []);
+}
+
+export const appNavigatorKey = new NavigatorKey();
+
+export function MyApp({ model }: { model: AppModel }) {
+  useHostedBackendNotice();
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    RateApp.instance.init(model);
+    startPushNotifications(model, appNavigatorKey);
+  }
+  const [languages, setLanguages] = useState<readonly string[]>(() => window.navigator.languages ?? []);
+  useEffect(() => {
+    const onChange = () => setLanguages(window.navigator.languages ?? []);
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }, []);
+  const locale = supportedLocales(languages)[0];
+  const rtl = isRightToLeft(locale);
+  useEffect(() => {
+    document.documentElement.lang = localeTag(locale);
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.title = model.appName;
+  }, [locale, rtl, model.appName]);
+
+  const navigator = useMemo(() => {
+    const observers: NavigatorObserver[] = rootNavigatorObservers(model, crashReportNavigatorObserver());
+    const state = new NavigatorState(buildRouteTable(model), observers);
+    state.pushNamed('/splash');
+    return state;
+  }, [model]);
+  appNavigatorKey.currentState = navigator;
+
+  useEffect(() => {
+    const binding = new BrowserHistoryBinding(navigator);
+    const stopBack = appLifecycle.get().onBackButton(() => {
+      void navigator.maybePop().then((handled) => {
+        if (!handled) void appLifecycle.get().minimize();
+      });
+    });
+    return () => {
+      binding.dispose();
+      stopBack();
+    };
+  }, [navigator]);
+
+  const theme = useMemo(
+    () => localisedTheme(createTheme(model.theme, { direction: rtl ? 'rtl' : 'ltr' }), locale.languageCode),
+    [model.theme, rtl, locale.languageCode],
+  );
+  return (
+    <AppModelContext.Provider value={model}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <AgreementScope navigatorKey={appNavigatorKey}>
+          <NavigatorView navigator={navigator} />
+        </AgreementScope>
+        <SnackBarHost />
+      </ThemeProvider>
+    </AppModelContext.Provider>
+  );
+}

@@ -1,0 +1,12 @@
+import type { AppModel } from '../builder_base/models/app_model';
+import type { NavigatorObserver } from '../toolkit/navigator';
+
+/** The dormant global audio player's observer: nothing plays, nothing to do. */
+const playerNavigatorObserver: NavigatorObserver = {};
+/** The dormant HTML5-game observer: no page subscribes. */
+const html5GameNavigationObserver: NavigatorObserver = {};
+
+/** The root navigator's observers in their fixed order. */
+export function rootNavigatorObservers(_model: AppModel, crashReportObserver: NavigatorObserver): NavigatorObserver[] {
+  return [playerNavigatorObserver, crashReportObserver, html5GameNavigationObserver];
+}

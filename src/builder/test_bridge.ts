@@ -1,0 +1,21 @@
+import type { AppModel } from '../builder_base/models/app_model';
+import { developerLogEntries } from '../toolkit/log';
+import { systemUiModes } from '../platform/system_ui';
+import { openedExternally } from '../platform/external_links';
+import { lifecycleRecord } from '../platform/lifecycle';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { appNavigatorKey } from './my_app';
+
+/** Read-only state for browser tests; present in development and test builds only. */
+export function installTestBridge(model: AppModel): void {
+  if (import.meta.env.PROD && import.meta.env.VITE_TEST_BRIDGE !== '1') return;
+  (window as unknown as { __app: unknown }).__app = {
+    model,
+    routes: () => appNavigatorKey.currentState?.routes.map((r) => r.settings.name ?? null) ?? [],
+    developerLog: () => developerLogEntries().map((e) => e.message),
+    systemUiModes: () => [...systemUiModes],
+    openedExternally: () => [...openedExternally],
+    minimizeRequests: () => lifecycleRecord.minimizeRequests,
+    listeners: () => NavigationController.instance.listeners.map((l) => l.constructor.name),
+  };
+}

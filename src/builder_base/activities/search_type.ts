@@ -1,0 +1,4 @@
+/** The search mode of an activity; this configuration uses `none` everywhere. */
+export enum SearchType {
+  none = 'none',
+}

@@ -1,0 +1,86 @@
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BaseActivity } from '../activities/base_activity';
+import type { BuildContext, NavigatorState, Route } from '../../toolkit/navigator';
+import { secondAnalytics } from '../../platform/second_analytics';
+import { externalLinks } from '../../platform/external_links';
+import type { NavigationListener } from './navigation_listener';
+import { crashReports } from './crash_reports';
+
+export const DEEP_LINK_SCHEMES = ['velmoraV3://', 'velmorav3://'] as const;
+
+export function hasDeepLinkScheme(link: string): boolean {
+  return DEEP_LINK_SCHEMES.some((s) => link.startsWith(s));
+}
+
+/** The activity a deep link names: "/" + the text between the first and the next "://". */
+export function resolveDeepLink(link: string, activities: readonly BaseActivity[]): BaseActivity | undefined {
+  if (!hasDeepLinkScheme(link)) return undefined;
+  const route = `/${link.split('://')[1] ?? ''}`;
+  return activities.find((a) => a.model.route === route);
+}
+
+/** Every change of activity passes through here, so listeners can hold or observe it. */
+export class NavigationController {
+  private static single: NavigationController | null = null;
+  static get instance(): NavigationController {
+    return (this.single ??= new NavigationController());
+  }
+  /** For tests: a fresh controller. */
+  static resetForTests(): NavigationController {
+    this.single = new NavigationController();
+    return this.single;
+  }
+
+  readonly listeners: NavigationListener[] = [];
+
+  async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
+    const proceed = () => {
+      secondAnalytics.get().call('logEventWithParameters', {
+        eventId: 'v3-navigation',
+        parameters: { to: model.kindName },
+      });
+      for (const l of [...this.listeners]) l.didNavigate(model);
+      action();
+    };
+    try {
+      let taken = false;
+      // A copy: a listener appended meanwhile is asked from the next navigation on.
+      for (const listener of [...this.listeners]) {
+        if (await listener.onNavigate(model, proceed)) taken = true;
+      }
+      if (!taken) proceed();
+    } catch (e) {
+      await crashReports.get().captureException(e, {
+        exception: `Error when navigating to ${model.route}`,
+      });
+      proceed();
+    }
+  }
+
+  pushActivity(ctx: BuildContext, model: BaseActivityModel): Promise<void> {
+    const navigator = ctx.navigator;
+    return this.navigate(model, () => void navigator.pushNamed(model.route));
+  }
+
+  replaceAllWithActivity(navigator: NavigatorState, model: BaseActivityModel): Promise<void> {
+    return this.navigate(model, () => void navigator.pushNamedAndRemoveUntil(model.route, () => false));
+  }
+
+  pushRoute(model: BaseActivityModel, navigator: NavigatorState, route: Route): Promise<void> {
+    return this.navigate(model, () => void navigator.push(route));
+  }
+}
+
+/** Opens an address outside the app; fails with "Could not launch <address>" when it cannot. */
+export async function openExternalLink(address: string): Promise<void> {
+  const links = externalLinks.get();
+  let canOpen = false;
+  try {
+    new URL(address);
+    canOpen = await links.canOpen(address);
+  } catch {
+    canOpen = false;
+  }
+  if (!canOpen) throw new Error(`Could not launch ${address}`);
+  await links.open(address);
+}

@@ -1,0 +1,48 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ShareIcon from '@mui/icons-material/Share';
+import { useTheme } from '@mui/material/styles';
+import { argb } from '../../../toolkit/color';
+import { useAppModel } from '../../../builder/app_scope';
+import type { AppBarAction } from '../../activities/app_bar_action';
+import type { AppModel } from '../../models/app_model';
+import { ShareHelper } from '../share_helper';
+
+export function storePageAddress(appId: string): string {
+  const url = new URL('https://play.google.com/store/apps/details');
+  url.searchParams.set('id', appId);
+  return url.toString();
+}
+
+export function shareApp(appModel: AppModel): void {
+  new ShareHelper()
+    .shareText(storePageAddress(appModel.appId), `Check out ${appModel.appName} on Google Play!`)
+    .catch(() => {
+      // A share that fails is not reported to the user.
+    });
+}
+
+function ShareTextIconButton() {
+  const appModel = useAppModel();
+  const { appBar } = useTheme().app;
+  return (
+    <Tooltip title="Share">
+      <IconButton
+        aria-label="Share"
+        sx={{ color: argb(appBar.iconColor), '& svg': { fontSize: appBar.iconSize } }}
+        onClick={() => shareApp(appModel)}
+      >
+        <ShareIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The share-app action of nested dashboards. */
+export function sharePlayStoreButton(appModelOf: () => AppModel): AppBarAction {
+  return {
+    key: 'share-play-store',
+    iconButton: () => <ShareTextIconButton />,
+    menuItem: { label: 'Share', height: 48, onSelected: () => shareApp(appModelOf()) },
+  };
+}

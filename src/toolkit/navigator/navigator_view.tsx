@@ -1,0 +1,117 @@
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import Dialog from '@mui/material/Dialog';
+import type { NavigatorState } from './navigator_state';
+import type { DialogRoute, Route } from './route';
+import { RouteScopeContext } from './build_context';
+
+const PageHost = memo(function PageHost(props: {
+  navigator: NavigatorState;
+  route: Route;
+  covered: boolean;
+  interactive: boolean;
+}) {
+  const { navigator, route, covered, interactive } = props;
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const content = useMemo(() => route.build(), [route]);
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <div
+        className="navigator-page"
+        data-route={route.settings.name ?? ''}
+        data-route-key={route.key}
+        aria-hidden={covered || undefined}
+        inert={!interactive}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          // Hidden pages keep their layout, and so their scroll offsets.
+          visibility: covered ? 'hidden' : 'visible',
+        }}
+      >
+        {content}
+      </div>
+    </RouteScopeContext.Provider>
+  );
+});
+
+const DialogHost = memo(function DialogHost(props: { navigator: NavigatorState; route: DialogRoute; top: boolean }) {
+  const { navigator, route, top } = props;
+  const scope = useMemo(() => ({ navigator, route: route as Route }), [navigator, route]);
+  const content = useMemo(() => route.build(), [route]);
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <Dialog
+        open
+        aria-label={route.label}
+        onClose={(_e, reason) => {
+          if (!top) return;
+          // Escape is the keyboard's back key.
+          if (reason === 'escapeKeyDown') void navigator.maybePop();
+          else if (route.barrierDismissible) navigator.removeRoute(route);
+        }}
+        transitionDuration={{ enter: 150, exit: 0 }}
+      >
+        {content}
+      </Dialog>
+    </RouteScopeContext.Provider>
+  );
+});
+
+function useNavigatorRevision(navigator: NavigatorState): number {
+  // Page changes are drawn inside a view transition where the browser has one.
+  const [rev, setRev] = useState(navigator.revision);
+  useEffect(() => {
+    return navigator.onChange(() => {
+      const doc = document as Document & { startViewTransition?: (cb: () => void) => unknown };
+      const update = () => flushSync(() => setRev(navigator.revision));
+      if (doc.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+        try {
+          doc.startViewTransition(update);
+          return;
+        } catch {
+          // fall through to a plain update
+        }
+      }
+      update();
+    });
+  }, [navigator]);
+  return useSyncExternalStore(
+    () => () => {},
+    () => rev,
+    () => rev,
+  );
+}
+
+/** Draws the navigator's stack: every page stays mounted, only the top one is shown. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
+  useNavigatorRevision(navigator);
+  const routes = navigator.routes;
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.isPageRoute) topPage = i;
+  });
+  return (
+    <div className="navigator" style={{ position: 'absolute', inset: 0 }}>
+      {routes.map((r, i) =>
+        r.isPageRoute ? (
+          <PageHost
+            key={r.key}
+            navigator={navigator}
+            route={r}
+            covered={i < topPage}
+            interactive={i === routes.length - 1}
+          />
+        ) : (
+          <DialogHost
+            key={r.key}
+            navigator={navigator}
+            route={r as DialogRoute}
+            top={i === routes.length - 1}
+          />
+        ),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import type { WebViewModel } from './models/web_view_model';
+import { WebViewActivityWidget } from './widgets/web_view_activity_widget';
+
+export class WebViewActivity extends BaseActivity<WebViewModel> {
+  get semanticsLabel() {
+    return 'Web view page';
+  }
+  buildScreen(model: WebViewModel) {
+    return <WebViewActivityWidget model={model} />;
+  }
+}
