@@ -17,7 +17,7 @@ async function main() {
   const env = { ...process.env, ...localServiceEnv(backend), VITE_TEST_BRIDGE: '1' };
   if (process.env.E2E_SKIP_BUILD !== '1') await run(['vite', 'build', '--outDir', dist, '--emptyOutDir'], env);
   await startBackend({ port: backend });
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(app), '--strictPort'], {
+  const preview = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(app), '--strictPort', '--bypass-lock'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env,
   });

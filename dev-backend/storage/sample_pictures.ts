@@ -1,3 +1,4 @@
+import { resolve as resolvePath } from 'node:path';
 // Sample content of the storage emulator: the app's gallery folders, each with its own kind
 // of generated greeting picture. Pictures are rendered once and kept on disk outside git,
 // in a directory named after a hash of everything that goes into them, so a changed
@@ -5,7 +6,6 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { pictureSvg, type Palette, type Theme } from './picture_design';
 
@@ -24,7 +24,8 @@ const RENDER_PARALLELISM = 8;
 /** Raise when the rendering changes in a way the SVG text does not show (e.g. a new font). */
 const DESIGN_REVISION = 1;
 
-export const DEFAULT_CACHE_DIR = fileURLToPath(new URL('../../.cache/storage-samples/', import.meta.url));
+// Relative to the project root, where every script and test runs.
+export const DEFAULT_CACHE_DIR = resolvePath(process.cwd(), '.cache/storage-samples');
 
 /** File name of picture n: numbered with at least 3 digits so that listing order is natural. */
 export function sampleFileName(fileBase: string, n: number): string {

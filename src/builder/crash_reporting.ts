@@ -32,6 +32,8 @@ export interface CrashReportOptions {
   readonly sampleRate?: number;
   /** How long to wait for the SDK to come up. */
   readonly readyTimeoutMs?: number;
+  /** The fetch to send reports with; the SDK's own pick needs a real browser window. */
+  readonly fetchImpl?: typeof fetch;
 }
 
 /** Initialises the client and resolves once it can take reports. */
@@ -41,6 +43,9 @@ export async function initCrashReports(model: AppModel, options: CrashReportOpti
       dsn: model.sentryConfig.dsn,
       release: releaseName(model),
       sampleRate: options.sampleRate ?? 0.1,
+      ...(options.fetchImpl
+        ? { transport: (o: Parameters<typeof SentryReact.makeFetchTransport>[0]) => SentryReact.makeFetchTransport(o, options.fetchImpl) }
+        : {}),
       beforeSend: (event: ErrorEvent, _hint: EventHint) => tagActivity(event, currentActivity()),
     },
     SentryReact.init,

@@ -1,5 +1,8 @@
 import type { AppModel } from '../builder_base/models/app_model';
 import type { NavigatorKey } from '../toolkit/navigator';
+import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 
-/** Starts push notifications; the browser has no push service. */
-export function startPushNotifications(_model: AppModel, _key: NavigatorKey): void {}
+/** Starts push notifications; where there is no push service (the browser) nothing starts. */
+export function startPushNotifications(model: AppModel, key: NavigatorKey): void {
+  OneSignalWrapper.instance.start(model.pushAppId, model.activities, key);
+}

@@ -17,5 +17,12 @@ export function installTestBridge(model: AppModel): void {
     openedExternally: () => [...openedExternally],
     minimizeRequests: () => lifecycleRecord.minimizeRequests,
     listeners: () => NavigationController.instance.listeners.map((l) => l.constructor.name),
+    /** Opens an activity by route through the navigation controller, as a card would. */
+    push: (route: string) => {
+      const navigator = appNavigatorKey.currentState;
+      const activity = model.activities.find((a) => a.model.route === route);
+      if (!navigator || !activity) throw new Error(`cannot open ${route}`);
+      return NavigationController.instance.navigate(activity.model, () => void navigator.pushNamed(route));
+    },
   };
 }

@@ -19,6 +19,8 @@ export const settings = {
     senderId: '40417263851',
     cloudAppId: '1:40417263851:android:5c1f0e9a2b7d4c3e8f6a01',
     measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID', 'null'),
+    /** JSON of web app options (apiKey, appId, projectId, ...) for the browser's default app. */
+    webOptions: setting('VITE_FIREBASE_WEB_OPTIONS', ''),
     /** host:port of a storage emulator; empty means the real service. */
     storageEmulator: setting('VITE_STORAGE_EMULATOR', ''),
   },

@@ -104,7 +104,8 @@ export class NavigatorState {
   }
 
   /** Pops a given route (for example a dialog that is no longer on top). */
-  removeRoute(route: Route): void {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  removeRoute(route: Route<any>): void {
     const i = this.stack.indexOf(route);
     if (i < 0) return;
     if (i === this.stack.length - 1) {

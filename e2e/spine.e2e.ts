@@ -1,0 +1,87 @@
+import { test, expect, navigatorRoutes, openApp, topScreen } from './fixtures';
+import { activityRows, startRoute } from '../src/builder/config/activity_table';
+
+test.describe('start-up and the splash screen', () => {
+  test('shows the splash with its ring over the mark, then only the start dashboard', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    // 411 x 890 window, 315 x 559 picture covering it: picture point (157, 279) lands here.
+    const k = (315 / 559) * 890 / 315;
+    const expected = { x: 157 * k - ((315 / 559) * 890 - 411) / 2, y: 279 * k };
+    const ring = await page.getByTestId('splash-indicator').boundingBox();
+    expect(ring).not.toBeNull();
+    expect(Math.abs(ring!.x + ring!.width / 2 - expected.x)).toBeLessThan(1.5);
+    expect(Math.abs(ring!.y + ring!.height / 2 - expected.y)).toBeLessThan(1.5);
+    expect(ring!.width).toBe(80);
+    const ringColour = await page.locator('[data-testid="splash-indicator"] .MuiCircularProgress-root').evaluate((e) => getComputedStyle(e).color);
+    expect(ringColour).toBe('rgb(57, 118, 246)');
+    const image = await splash.evaluate((e) => getComputedStyle(e).backgroundImage);
+    expect(image).toContain('/downloaded_assets/file_1753786766132.jpg');
+
+    await expect(page.locator(`[data-activity-route="${startRoute}"]`)).toBeVisible({ timeout: 6000 });
+    await expect(splash).toHaveCount(0);
+    expect(await navigatorRoutes(page)).toEqual([startRoute]);
+    const modes = await page.evaluate(() => (window as unknown as { __app: { systemUiModes(): string[] } }).__app.systemUiModes());
+    expect(modes).toEqual(['manualHidden', 'manualShown']);
+
+    // Back leaves the app rather than returning to the splash.
+    await page.goBack().catch(() => {});
+    if (page.url().startsWith('http')) await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('waits the configured 3 seconds before leaving the splash', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(page.locator(`[data-activity-route="${startRoute}"]`)).toBeVisible();
+  });
+});
+
+const appBarColour: Record<string, string> = {
+  webview: 'rgba(206, 90, 103, 0)',
+  gallery: 'rgb(206, 90, 103)',
+  dashboard: 'rgb(206, 111, 90)',
+  about: 'rgb(171, 75, 63)',
+};
+
+test('every route opens in the common scaffold with its title, theme and bottom slot, and back returns', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  for (const row of activityRows.filter((r) => r.route !== startRoute)) {
+    await page.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), row.route);
+    const screen = topScreen(page);
+    const scaffold = screen.locator(`[data-activity-route="${row.route}"]`).first();
+    await expect(scaffold, row.route).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 1 }).first()).toHaveText(row.title.trim().replace(/\s+/g, ' '), { useInnerText: true });
+    const bar = screen.getByTestId('app-bar').first();
+    await expect(bar).toHaveCSS('background-color', appBarColour[row.kind]);
+    await expect(screen.getByRole('button', { name: 'Back' }).first()).toBeVisible();
+    if (row.kind === 'webview') {
+      await expect(screen.getByRole('button', { name: 'Back' }).first()).toHaveCSS('color', 'rgb(197, 73, 73)');
+    }
+    if (row.kind === 'about') await expect(screen.getByTestId('banner-slot-empty')).toHaveCount(1);
+    else await expect(screen.getByTestId('bottom-banner').first()).toBeVisible();
+    expect((await navigatorRoutes(page)).length).toBe(2);
+    await page.goBack();
+    await expect(page.locator(`[data-activity-route="${row.route}"]`)).toHaveCount(0);
+    expect(await navigatorRoutes(page)).toEqual([startRoute]);
+  }
+});
+
+test('a page below the top stays mounted, so it keeps its state and scroll offset', async ({ page }) => {
+  await openApp(page);
+  const dashboard = page.locator(`[data-activity-route="${startRoute}"]`);
+  await dashboard.evaluate((e) => e.setAttribute('data-marker', 'kept'));
+  await page.evaluate(
+    (route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route),
+    activityRows[7].route,
+  );
+  await expect(page.locator(`[data-activity-route="${activityRows[7].route}"]`)).toBeVisible();
+  await expect(dashboard).toBeHidden();
+  await page.goBack();
+  await expect(page.locator(`[data-activity-route="${startRoute}"][data-marker="kept"]`)).toBeVisible();
+});
