@@ -22,6 +22,7 @@ describe('app-bar action rule', () => {
     const r = layoutActions(actions);
     expect(r.icons.map((a) => a.key)).toEqual(actions.slice(0, icons).map((a) => a.key));
     expect(r.overflow.map((a) => a.key)).toEqual(actions.slice(icons).map((a) => a.key));
+    expect(r.overflow).toHaveLength(overflow);
   });
 });
 
