@@ -1,0 +1,163 @@
+// @vitest-environment node
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { activityRows, archiveFolder, initialUrlOf } from '../src/builder/config/activity_table';
+import {
+  allCards,
+  dashboardSpecs,
+  drawerHeaderImagePath,
+  errorPagePath,
+  splashImagePath,
+} from '../src/builder/config/dashboard_layout';
+import { type PlannedFile, planAssets } from './assets/plan';
+import { cardPixelSize, splashSvg } from './assets/scenes';
+import { fitCaption, fitCaptionInCircle, measureLine } from './assets/text';
+
+describe('card picture size', () => {
+  it.each([
+    [2, 2, 4, 1000, 1000],
+    [4, 1, 4, 1000, 250],
+    [5, 1, 4, 1000, 250], // wider than the grid: drawn at the grid's width
+    [3, 1, 3, 1000, 333],
+    [1, 1, 2, 600, 600],
+  ])('%ix%i on %i columns is %ix%i', (cross, main, columns, width, height) => {
+    expect(cardPixelSize({ crossAxisCells: cross, mainAxisCells: main }, columns)).toEqual({ width, height });
+  });
+});
+
+describe('caption layout', () => {
+  it('keeps a short caption on one line when it fits', async () => {
+    const fit = await fitCaption('Bon lundi', 600, 200, 60);
+    expect(fit.lines).toEqual(['Bon lundi']);
+    expect(fit.fontSize).toBe(60);
+  });
+
+  it('wraps a long caption and keeps every line inside the box', async () => {
+    const fit = await fitCaption('Bonne Après-midi & Bonsoir', 300, 200, 80);
+    expect(fit.lines.length).toBeGreaterThan(1);
+    expect(fit.lines.join(' ')).toBe('Bonne Après-midi & Bonsoir');
+    for (const line of fit.lines)
+      expect(((await measureLine(line)) * fit.fontSize) / 100).toBeLessThanOrEqual(300);
+    expect(fit.height).toBeLessThanOrEqual(200);
+  });
+
+  it('keeps every line of a round caption inside its circle', async () => {
+    const radius = 250;
+    const fit = await fitCaptionInCircle('Messages pour la famille', radius, 200);
+    const lh = fit.fontSize * 1.2;
+    for (const [i, line] of fit.lines.entries()) {
+      const half = ((await measureLine(line)) * fit.fontSize) / 200;
+      const edge = Math.abs(i - (fit.lines.length - 1) / 2) * lh + fit.fontSize * 0.5;
+      expect(Math.hypot(half, edge)).toBeLessThanOrEqual(radius);
+    }
+  });
+});
+
+describe('splash picture', () => {
+  it('has the app size and a light disc centred where the progress ring is drawn', async () => {
+    const { data, info } = await sharp(Buffer.from(splashSvg())).raw().toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height]).toEqual([315, 559]);
+    const brightness = (x: number, y: number) => {
+      const i = (y * info.width + x) * info.channels;
+      return (data[i] + data[i + 1] + data[i + 2]) / 3;
+    };
+    // The app centres its 80 px ring on this point of the picture.
+    const [x, y] = [157, 279];
+    const inner = 42;
+    const outer = 57;
+    // Points just inside the disc edge on all four sides are white; just outside, they are not.
+    for (const [dx, dy] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ]) {
+      expect(brightness(x + dx * inner, y + dy * inner)).toBeGreaterThan(235);
+      expect(brightness(x + dx * outer, y + dy * outer)).toBeLessThan(225);
+    }
+  });
+});
+
+describe('planned assets', () => {
+  let files: PlannedFile[];
+  let byPath: Map<string, PlannedFile>;
+  beforeAll(async () => {
+    files = await planAssets();
+    byPath = new Map(files.map((f) => [f.path, f]));
+  });
+
+  it('covers every picture and page the configuration names', () => {
+    const expected = [
+      splashImagePath,
+      drawerHeaderImagePath,
+      errorPagePath,
+      ...dashboardSpecs.map((d) => d.backgroundImage),
+      ...allCards().map((c) => c.image),
+      ...activityRows.filter((r) => r.kind === 'webview').map((r) => initialUrlOf(r.route)),
+    ];
+    for (const path of expected) expect(byPath.has(path), path).toBe(true);
+    for (const icon of [
+      'icon-192.png',
+      'icon-512.png',
+      'maskable-512.png',
+      'apple-touch-icon.png',
+      'favicon.png',
+    ]) {
+      expect(byPath.get(`icons/${icon}`)?.format).toBe('png');
+    }
+  });
+
+  it('gives every message page its title, a phone viewport and ten messages or more', () => {
+    const pages = files.filter((f) => f.path.endsWith('.html') && f.path.startsWith('downloaded_assets/'));
+    const withMore = new Set<string>();
+    for (const p of pages) {
+      const html = p.text ?? '';
+      const row = activityRows.find((r) => p.path.startsWith(`${archiveFolder(r.route)}/`));
+      expect(row, p.path).toBeDefined();
+      expect(html).toContain('<html lang="fr">');
+      expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+      const title = row!.title.replace(/\s+/g, ' ').replace(/&/g, '&amp;');
+      expect(html).toContain(
+        p.path.endsWith('/more.html') ? `<title>${title} (suite)</title>` : `<title>${title}</title>`,
+      );
+      expect(html.match(/<li class="message">/g)?.length ?? 0, p.path).toBeGreaterThanOrEqual(10);
+      if (p.path.endsWith('/more.html')) {
+        withMore.add(row!.route);
+        expect(html).toContain('<a class="button" href="index.html">');
+        expect(byPath.get(`${archiveFolder(row!.route)}/index.html`)?.text).toContain('href="more.html"');
+      }
+    }
+    expect(withMore.size).toBeGreaterThanOrEqual(5);
+  });
+
+  it('links only to real routes, existing files and the few outside addresses meant for testing', () => {
+    const routes = new Set(activityRows.map((r) => r.route.slice(1)));
+    const outside = new Set(['https://example.org/', 'mailto:contact@example.org', 'tel:+33100000000']);
+    const found = { app: 0, appPage: 0, missing: 0, outside: 0 };
+    for (const f of files.filter((x) => x.format === 'text')) {
+      const folder = f.path.slice(0, f.path.lastIndexOf('/'));
+      for (const [, attr, url] of (f.text ?? '').matchAll(/\b(href|src)="([^"]+)"/g)) {
+        const app = /^velmorav3:\/\/([^/]+)(?:\/(.+))?$/i.exec(url);
+        if (app) {
+          expect(routes.has(app[1]), url).toBe(true);
+          found.app += 1;
+          if (app[2] === 'absent.html') found.missing += 1;
+          else if (app[2]) {
+            expect(byPath.has(`downloaded_assets/${app[1]}/${app[2]}`), url).toBe(true);
+            found.appPage += 1;
+          }
+        } else if (outside.has(url)) {
+          expect(attr).toBe('href');
+          found.outside += 1;
+        } else {
+          expect(url, `${f.path}: ${url}`).not.toMatch(/^[a-z][a-z0-9+.-]*:|^\/\//i);
+          expect(byPath.has(`${folder}/${url}`), `${f.path}: ${url}`).toBe(true);
+        }
+      }
+      expect(f.text ?? '').not.toMatch(/@import|url\(\s*['"]?(https?:)?\/\//i);
+    }
+    expect(found.appPage).toBeGreaterThanOrEqual(2);
+    expect(found.missing).toBe(1);
+    expect(found.outside).toBe(3);
+  });
+});
