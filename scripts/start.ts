@@ -18,7 +18,7 @@ async function main() {
   await startBackend({ port: backendPort });
   const env = { ...process.env, ...localServiceEnv(backendPort), VITE_TEST_BRIDGE: '1', PORT: String(port) };
   if (preview) await run('npx', ['vite', 'build'], env);
-  const app: ChildProcess = spawn('npx', ['vite', preview ? 'preview' : 'dev', '--port', String(port), '--strictPort'], {
+  const app: ChildProcess = spawn('npx', ['vite', preview ? 'preview' : 'dev', '--port', String(port), '--strictPort', '--bypass-lock'], {
     stdio: ['inherit', 'ignore', 'inherit'],
     env,
   });

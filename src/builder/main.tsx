@@ -13,6 +13,7 @@ import { initCloudClient } from '../builder_base/services/firebase/cloud_init';
 import { startSecondAnalytics } from './second_analytics_start';
 import { makeAnalytics } from './analytics_factory';
 import { installTestBridge } from './test_bridge';
+import { registerOfflineShell } from '../platform/offline_shell';
 
 /** The start-up sequence, in its fixed order. */
 export async function main(): Promise<void> {
@@ -37,6 +38,7 @@ export async function main(): Promise<void> {
     createRoot(rootElement).render(<MyApp model={model} />);
     // 9.4 The second analytics service.
     startSecondAnalytics(model);
+    void registerOfflineShell();
   });
   // 8. Scope, usually while the ads are still starting.
   configureCrashScope(model);

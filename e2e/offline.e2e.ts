@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
+import { activityRows } from '../src/builder/config/activity_table';
+import { dashboardSpecs } from '../src/builder/config/dashboard_layout';
+
+// The installed web app: service workers are allowed here, unlike in the other journeys.
+test.use({ serviceWorkers: 'allow' });
+
+async function waitForOfflineShell(page: import('@playwright/test').Page) {
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    // The precache is complete once the worker is active.
+    if (reg.active?.state !== 'activated') {
+      await new Promise<void>((resolve) => reg.active?.addEventListener('statechange', () => resolve()));
+    }
+  });
+}
+
+test('Chromium finds the app installable: a valid manifest and a worker', async ({ baseURL }) => {
+  // Installability is only judged outside incognito, so this test has a profile of its own.
+  const profile = mkdtempSync(join(tmpdir(), 'lumiquet-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    baseURL,
+    viewport: { width: 411, height: 890 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await openApp(page);
+  await waitForOfflineShell(page);
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'Lumiquet', display: 'standalone', orientation: 'portrait', start_url: '/' });
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors' as never)) as {
+    installabilityErrors: Array<{ errorId: string }>;
+  };
+  expect(installabilityErrors).toEqual([]);
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+});
+
+test('starts offline after one online visit: splash, dashboards, web pages', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await waitForOfflineShell(page);
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await offline.goto('/');
+  await expect(offline.getByTestId('splash')).toBeVisible();
+  await expect(offline.locator(`[data-activity-route="${dashboardSpecs[0].route}"]`)).toBeVisible({ timeout: 15_000 });
+  // Every dashboard and web page comes from the precache.
+  for (const row of activityRows.filter((r) => r.kind === 'dashboard' || r.kind === 'webview').slice(1)) {
+    await offline.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), row.route);
+    await expect(offline.locator(`[data-activity-route="${row.route}"]`).last()).toBeVisible();
+    if (row.kind === 'webview') {
+      const frame = offline.frameLocator(`[data-activity-route="${row.route}"] iframe`).first();
+      await expect(frame.locator('body')).not.toBeEmpty();
+    }
+    await offline.goBack();
+  }
+  const picture = await offline.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return img.naturalWidth;
+  }, `/${dashboardSpecs[1].backgroundImage}`);
+  expect(picture).toBeGreaterThan(0);
+});
