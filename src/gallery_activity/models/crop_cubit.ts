@@ -1,0 +1,63 @@
+import { Cubit } from '../../toolkit/state/cubit';
+import { NetworkError } from '../../toolkit/errors';
+import { errorText, logs } from '../../toolkit/log';
+import { tempFiles } from '../../platform/temp_files';
+import {
+  CROP_NETWORK_ERROR,
+  CROP_OTHER_ERROR,
+  CropInitial,
+  CropLoading,
+  CroppingError,
+  ImageCropping,
+  ImagePicked,
+  type CropState,
+} from './crop_state';
+
+/** Fetches a picture's whole file: the cached copy while fresh, else a download. */
+export type PictureFetch = (address: string) => Promise<Uint8Array>;
+
+/** A whole number for a picture address; the same address always gives the same number. */
+export function addressHashCode(address: string): number {
+  let h = 0;
+  for (let i = 0; i < address.length; i++) h = (Math.imul(31, h) + address.charCodeAt(i)) | 0;
+  return h >>> 0;
+}
+
+/** Mistakes in the code rather than failures of the outside world. */
+function isProgrammingError(e: unknown): boolean {
+  return e instanceof ReferenceError || e instanceof SyntaxError || e instanceof RangeError;
+}
+
+export class CropCubit extends Cubit<CropState> {
+  constructor(private readonly fetchPicture: PictureFetch) {
+    super(new CropInitial());
+  }
+
+  async loadImage(address: string): Promise<void> {
+    this.emit(new CropLoading());
+    try {
+      const bytes = await this.fetchPicture(address);
+      this.emit(new ImageCropping(bytes));
+    } catch (e) {
+      if (isProgrammingError(e)) throw e;
+      this.emit(new CroppingError(e instanceof NetworkError ? CROP_NETWORK_ERROR : CROP_OTHER_ERROR));
+      logs.debug(errorText(e));
+    }
+  }
+
+  startCropping(): void {
+    this.emit(new CropLoading());
+  }
+
+  cancel(): void {
+    this.emit(new CropInitial());
+  }
+
+  /** Writes the framed part to the temporary folder; one file name per picture address. */
+  async imageCropped(bytes: Uint8Array, address: string): Promise<void> {
+    const files = tempFiles.get();
+    const dir = await files.directory();
+    const file = await files.write(`${dir}/cropped_image_${addressHashCode(address)}.jpg`, bytes);
+    this.emit(new ImagePicked(file));
+  }
+}

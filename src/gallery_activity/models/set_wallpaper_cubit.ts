@@ -1,0 +1,46 @@
+import { Cubit } from '../../toolkit/state/cubit';
+import { errorText, logs } from '../../toolkit/log';
+import { tempFiles, type TempFile } from '../../platform/temp_files';
+import { wallpaperService, type WallpaperTarget } from '../../platform/wallpaper';
+import {
+  SetWallpaperInitial,
+  SetWallpaperLoading,
+  ToastDetails,
+  WallpaperLocation,
+  WallpaperSet,
+  WallpaperSettingError,
+  type SetWallpaperState,
+} from './set_wallpaper_state';
+
+const targets: Record<WallpaperLocation, WallpaperTarget> = {
+  [WallpaperLocation.homeScreen]: 'home',
+  [WallpaperLocation.lockScreen]: 'lock',
+  [WallpaperLocation.both]: 'both',
+};
+
+export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
+  constructor() {
+    super(new SetWallpaperInitial());
+  }
+
+  /** Hands the file to the wallpaper service, deletes it, and announces the outcome. */
+  async setWallpaper(file: TempFile, location: WallpaperLocation): Promise<void> {
+    this.emit(new SetWallpaperLoading());
+    let applied = false;
+    try {
+      applied = await wallpaperService.get().setFromFile(file.path, targets[location], false);
+    } catch (e) {
+      // The service failed before reading the file was certain: leave it in place.
+      logs.debug(errorText(e));
+      this.emit(new WallpaperSettingError(ToastDetails.failure.message));
+      return;
+    }
+    try {
+      await tempFiles.get().delete(file.path);
+    } catch (e) {
+      logs.debug(errorText(e));
+      applied = false;
+    }
+    this.emit(applied ? new WallpaperSet(ToastDetails.success.message) : new WallpaperSettingError(ToastDetails.failure.message));
+  }
+}
