@@ -10,7 +10,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 2),
+  // One back end serves every test and its faults are global, so tests run one at a time.
+  workers: Number(process.env.E2E_WORKERS ?? 1),
   retries: 0,
   reporter: process.env.E2E_REPORTER ? [[process.env.E2E_REPORTER]] : [['list']],
   outputDir: 'test-results',
