@@ -75,6 +75,8 @@ export async function startBackend(options: BackendOptions): Promise<Server> {
       }
     })();
   });
+  // Test clients reuse connections across pauses; do not close them under their feet.
+  server.keepAliveTimeout = 65_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());

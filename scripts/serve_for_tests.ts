@@ -15,7 +15,7 @@ async function run(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
 async function main() {
   const { app, backend, dist } = e2ePorts();
   const env = { ...process.env, ...localServiceEnv(backend), VITE_TEST_BRIDGE: '1' };
-  if (process.env.E2E_SKIP_BUILD !== '1') await run(['vite', 'build', '--outDir', dist, '--emptyOutDir'], env);
+  if (process.env.E2E_SKIP_BUILD !== '1') await run(['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'], env);
   await startBackend({ port: backend });
   const preview = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(app), '--strictPort', '--bypass-lock'], {
     stdio: ['ignore', 'inherit', 'inherit'],

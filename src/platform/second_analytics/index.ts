@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { createService } from '../service';
-import { isPluginAvailable } from '../runtime';
+import { isNative, isPluginAvailable } from '../runtime';
+import { analyticsSinkConfigured, sendToAnalyticsSink } from '../cloud_analytics/dev_sink';
 
 /** The second analytics service's channel; its native side ships with the Android shell. */
 export const SECOND_ANALYTICS_PLUGIN = 'FlurryFlutterPlugin';
@@ -17,6 +18,7 @@ interface ChannelPlugin {
 
 export const secondAnalytics = createService<SecondAnalyticsPlugin>(() => {
   const available = isPluginAvailable(SECOND_ANALYTICS_PLUGIN);
+  if (!available && !isNative() && analyticsSinkConfigured()) return devSinkAgent();
   const plugin = available ? registerPlugin<ChannelPlugin>(SECOND_ANALYTICS_PLUGIN) : null;
   return {
     available,
@@ -28,6 +30,25 @@ export const secondAnalytics = createService<SecondAnalyticsPlugin>(() => {
     },
   };
 });
+
+/**
+ * The browser build run locally has no agent; the development sink stands in for it, so the
+ * events show there. Only events are worth showing; the set-up calls carry no event.
+ */
+function devSinkAgent(): SecondAnalyticsPlugin {
+  return {
+    available: true,
+    call(method, args) {
+      if (method !== 'logEventWithParameters' || typeof args.eventId !== 'string') return;
+      const params = args.parameters;
+      sendToAnalyticsSink(
+        'second',
+        args.eventId,
+        typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : undefined,
+      );
+    },
+  };
+}
 
 /** Records calls instead of sending them. */
 export class FakeSecondAnalytics implements SecondAnalyticsPlugin {
