@@ -1,7 +1,10 @@
-import { test, expect, navigatorRoutes, openApp, topScreen } from './fixtures';
+import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
 import { activityRows, startRoute } from '../src/builder/config/activity_table';
 
 test.describe('start-up and the splash screen', () => {
+  // No interstitial between the splash and the start dashboard here.
+  test.beforeEach(() => control.post('ads', { fill: false }));
+
   test('shows the splash with its ring over the mark, then only the start dashboard', async ({ page }) => {
     await page.goto('/');
     const splash = page.getByTestId('splash');
