@@ -1,12 +1,13 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { ScrollPosition } from '../builder_base/widgets/drawer/scroll_position';
 import type { AboutModel } from './models/about_model';
-import { AboutActivityWidget } from './widgets/about_activity_widget';
+import { ABOUT_SEMANTICS_LABEL, AboutActivityWidget } from './widgets/about_activity_widget';
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   get semanticsLabel() {
-    return 'About page';
+    return ABOUT_SEMANTICS_LABEL;
   }
   buildScreen(model: AboutModel) {
-    return <AboutActivityWidget model={model} />;
+    return <AboutActivityWidget model={model} scrollPosition={new ScrollPosition()} />;
   }
 }

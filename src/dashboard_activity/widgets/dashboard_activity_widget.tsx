@@ -1,7 +1,37 @@
-import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { ActivityIndex } from '../../builder_base/activities/placeholder_content';
+import { useState } from 'react';
+import {
+  ActivityFrame,
+  useActivityTheme,
+  useRateAppCheck,
+} from '../../builder_base/activities/base_activity_widget';
+import { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
+import { SearchQueryCubit } from '../../builder_base/services/search/search_query_cubit';
+import { SearchBarScope, SearchQueryScope } from '../../builder_base/services/search/search_scopes';
 import type { DashboardModel } from '../models/dashboard_model';
+import { NestedScrollViewContainer } from './nested_scroll_view_container';
+import { PageStorageContext, type PageStorage } from './scroll_host';
 
+export const DASHBOARD_SEMANTICS_LABEL = 'Dashboard page';
+
+/** The dashboard screen: its own frame around a scrolling header and the element grid. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  return <BaseActivityWidget model={model} semanticsLabel="Dashboard page" content={<ActivityIndex />} />;
+  useRateAppCheck();
+  const theme = useActivityTheme(model);
+  const [pageStorage] = useState<PageStorage>(() => new Map());
+  return (
+    <ActivityFrame
+      model={model}
+      semanticsLabel={DASHBOARD_SEMANTICS_LABEL}
+      theme={theme}
+      body={
+        <SearchBarScope.Scope create={() => new SearchBarBloc()}>
+          <SearchQueryScope.Scope create={() => new SearchQueryCubit()}>
+            <PageStorageContext.Provider value={pageStorage}>
+              <NestedScrollViewContainer model={model} theme={theme} />
+            </PageStorageContext.Provider>
+          </SearchQueryScope.Scope>
+        </SearchBarScope.Scope>
+      }
+    />
+  );
 }

@@ -39,6 +39,9 @@ export interface SliverAppBarWithSearchBarProps {
 
 /** The dashboard's scrolling header: neither pinned nor floating; fades out as it scrolls away. */
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
+  // The dashboard provides the search bar's holder to its whole body; use that one when present.
+  const ambient = SearchBarScope.useMaybe();
+  if (ambient) return <SliverBody {...props} />;
   return (
     <SearchBarScope.Scope create={() => new SearchBarBloc()}>
       <SliverBody {...props} />

@@ -1,30 +1,65 @@
-import { useMemo } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useAppModel } from '../../../builder/app_scope';
 import { resolveElement } from '../../../dashboard_activity/models/dashboard_model';
 import type { CarouselDashboardWidget } from './carousel_dashboard_widget';
-import type { DashboardCard } from './dashboard_card';
+import type { DashboardWidget } from './dashboard_widget';
+import { useBouncingOverscroll } from './bouncing_scroll';
 
-/** Height: heightCells × 0.94 × (width ÷ crossAxisCells); square 1 × 1 cards as high as the row. */
+/** Height over width of a carousel: heightCells × factor ÷ crossAxisCells. */
+export function carouselAspect(carousel: {
+  readonly heightCells: number;
+  readonly factor: number;
+  readonly crossAxisCells: number;
+}): number {
+  return (carousel.heightCells * carousel.factor) / Math.max(1, carousel.crossAxisCells);
+}
+
+/**
+ * One row of cards scrolling sideways, as high as `carouselAspect` × its width; each card is
+ * `mainAxisCells` row heights wide. The cards are resolved once for the life of the view.
+ */
 export function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }) {
   const appModel = useAppModel();
-  const cards = useMemo(
-    () => carousel.items.map((f) => resolveElement(f, appModel) as DashboardCard),
-    // Resolved once for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const [cards] = useState<readonly DashboardWidget[]>(() =>
+    carousel.items.map((f) => resolveElement(f, appModel)),
   );
-  const rowHeight = `calc(var(--grid-width, 100vw) * ${(carousel.heightCells * carousel.factor) / carousel.crossAxisCells})`;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const row = useRef<HTMLDivElement | null>(null);
+  useBouncingOverscroll(scroller, row, 'x');
   return (
     <Box
       data-testid="carousel"
-      sx={{ width: '100%', height: rowHeight, overflowX: 'auto', overflowY: 'hidden', display: 'flex', scrollbarWidth: 'none' }}
+      ref={scroller}
+      sx={{
+        width: '100%',
+        aspectRatio: `1 / ${carouselAspect(carousel)}`,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
     >
-      {cards.map((c) => (
-        <Box key={c.key} sx={{ flex: 'none', height: '100%', aspectRatio: `${c.mainAxisCells} / 1` }}>
-          {c.render()}
-        </Box>
-      ))}
+      <Box ref={row} sx={{ display: 'flex', height: '100%', width: 'max-content' }}>
+        {cards.map((c, i) => {
+          const span = c.tileSpan();
+          return (
+            <Box
+              key={`${i}:${c.key}`}
+              data-testid="carousel-item"
+              sx={{
+                position: 'relative',
+                flex: 'none',
+                height: '100%',
+                aspectRatio: `${span.mainAxisCells ?? 1} / 1`,
+              }}
+            >
+              {c.render()}
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { BuildContext } from '../../../toolkit/navigator';
 import { GridTileSpan, type DashboardWidget } from './dashboard_widget';
 import { DashboardCardView } from './dashboard_card_view';
 
+// Cards made without a key still never share one.
 let nextCardKey = 0;
 
 export interface TextStyleValues {
@@ -71,15 +72,17 @@ export class DashboardCard implements DashboardWidget {
     return this.span;
   }
 
-  render(style?: CSSProperties): ReactNode {
-    return <DashboardCardView card={this} style={style} />;
+  render(): ReactNode {
+    return <DashboardCardView card={this} />;
   }
 }
 
 /** A card that opens an activity, always with that activity's own model. */
 export class ActivityCard extends DashboardCard {
   constructor(
-    f: Omit<DashboardCardFields, 'onTap'> & { readonly onTap: (ctx: BuildContext, model: BaseActivityModel) => void },
+    f: Omit<DashboardCardFields, 'onTap'> & {
+      readonly onTap: (ctx: BuildContext, model: BaseActivityModel) => void;
+    },
     readonly activityModel: BaseActivityModel,
   ) {
     super({ ...f, onTap: (ctx) => f.onTap(ctx, activityModel) });

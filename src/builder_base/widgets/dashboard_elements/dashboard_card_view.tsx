@@ -1,68 +1,95 @@
-import type { CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { argb } from '../../../toolkit/color';
 import { useBuildContext } from '../../../toolkit/navigator';
 import type { DashboardCard } from './dashboard_card';
+import { assetUrl } from './asset_url';
 
-/** The card: its picture scaled to cover, a ripple, and the caption strip at the bottom. */
-export function DashboardCardView({ card, style }: { card: DashboardCard; style?: CSSProperties }) {
+/**
+ * The card fills its tile less its margin: a transparent, flat surface clipped to its rounded
+ * shape, the picture covering it, and the caption strip at the bottom-start.
+ */
+export function DashboardCardView({ card }: { card: DashboardCard }) {
   const ctx = useBuildContext();
   const ts = card.titleStyle;
   return (
     <Box
       data-testid="dashboard-card"
       data-card-key={card.key}
-      style={style}
       sx={{
-        m: `${card.margin}px`,
+        position: 'absolute',
+        inset: `${card.margin}px`,
         borderRadius: `${card.radius}px`,
-        border: `${card.borderWidth}px solid ${argb(card.borderColor)}`,
         bgcolor: argb(card.cardColor),
         overflow: 'hidden',
-        position: 'relative',
-        boxSizing: 'border-box',
-        height: `calc(100% - ${card.margin * 2}px)`,
+        // Keeps the rounded clip anti-aliased while the ripple animates.
+        isolation: 'isolate',
       }}
     >
       <ButtonBase
         aria-label={card.title}
+        focusRipple
         onClick={() => card.onTap(ctx)}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'flex-start',
-          backgroundImage: `url("/${card.image}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
+        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', borderRadius: 'inherit' }}
       >
         <Box
+          component="img"
+          src={assetUrl(card.image)}
+          alt=""
+          draggable={false}
+          decoding="async"
           sx={{
+            position: 'absolute',
+            inset: 0,
             width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            display: 'block',
+          }}
+        />
+        <Box
+          data-testid="card-caption"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
             minHeight: 67,
-            bgcolor: argb(card.stripColor),
-            p: '8px 15px 15px 15px',
             boxSizing: 'border-box',
-            textAlign: 'start',
+            p: '8px 15px 15px 15px',
+            bgcolor: argb(card.stripColor),
+            display: 'flex',
+            flexDirection: 'column',
           }}
         >
-          <span
-            style={{
-              fontFamily: `${ts.fontFamily}, sans-serif`,
+          <Box
+            component="span"
+            sx={{
+              fontFamily: `${ts.fontFamily}, Roboto, sans-serif`,
               fontSize: ts.fontSize,
               fontWeight: ts.fontWeight,
               fontStyle: ts.fontStyle,
               color: argb(ts.color),
+              lineHeight: 1.2,
             }}
           >
             {card.title}
-          </span>
-          <Box sx={{ height: 2.5 }} />
+          </Box>
+          <Box sx={{ height: '2.5px', flex: 'none' }} />
         </Box>
       </ButtonBase>
+      {/* The border is drawn over the picture, as the shape's outline. */}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          border: `${card.borderWidth}px solid ${argb(card.borderColor)}`,
+          pointerEvents: 'none',
+          zIndex: 1,
+        }}
+      />
     </Box>
   );
 }

@@ -26,7 +26,15 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
     const p = this.padding;
     const ts = this.titleStyle;
     return (
-      <Box data-testid="section-title" sx={{ p: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}>
+      <Box
+        data-testid="section-title"
+        sx={{
+          p: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
         <Box
           component="h2"
           sx={{
@@ -36,7 +44,9 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
             fontWeight: ts.fontWeight,
             fontStyle: ts.fontStyle,
             color: argb(ts.color),
+            lineHeight: 'normal',
             textAlign: 'start',
+            overflowWrap: 'break-word',
           }}
         >
           {this.title}

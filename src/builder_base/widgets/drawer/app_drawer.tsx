@@ -1,24 +1,28 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { argb, withOpacity } from '../../../toolkit/color';
 import { useBuildContext } from '../../../toolkit/navigator';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { NavigationController } from '../../services/navigation_controller';
-import { FaIcon } from '../fa_icon';
+import { useScaffold } from '../app_bar/scaffold_context';
+import { AlwaysVisibleScrollbar } from './always_visible_scrollbar';
+import { DrawerTile } from './drawer_tile';
+import { ScrollPosition } from './scroll_position';
+import { drawerTheme } from './drawer_theme';
 
-export type DrawerEntry = { readonly kind: 'tile'; readonly model: BaseActivityModel } | { readonly kind: 'divider' };
+export { DrawerTile } from './drawer_tile';
+
+export type DrawerEntry =
+  { readonly kind: 'tile'; readonly model: BaseActivityModel } | { readonly kind: 'divider' };
+
+export const DRAWER_WIDTH = 304;
 
 /** The side drawer of activities whose navigation type is "drawer". */
 export class AppDrawer {
-  /** Scroll offset of the list, kept between openings. */
-  scrollTop = 0;
+  /** Shared by the list and its scroll bar; survives between openings. */
+  readonly scrollPosition = new ScrollPosition();
   constructor(
     readonly entries: readonly DrawerEntry[],
     readonly headerTitle: string,
@@ -31,71 +35,91 @@ export class AppDrawer {
   }
 }
 
-export function DrawerTile({ model }: { model: BaseActivityModel }) {
-  const ctx = useBuildContext();
-  const theme = useTheme();
+/** A horizontal rule 10 high, 1 thick, indented 15 from the start. */
+function DrawerDivider() {
+  const scheme = useTheme().app.colorScheme;
   return (
-    <ListItemButton
-      onClick={async () => {
-        const navigator = ctx.navigator;
-        // Closing the drawer is the pop of the drawer itself.
-        window.dispatchEvent(new CustomEvent('app:close-drawer'));
-        await NavigationController.instance.navigate(model, () => void navigator.pushNamed(model.route));
+    <Box
+      component="li"
+      role="separator"
+      sx={{ height: 10, display: 'flex', alignItems: 'center', pl: '15px', listStyle: 'none' }}
+    >
+      <Box sx={{ flex: 1, height: '1px', bgcolor: argb(withOpacity(scheme.onBackground, 0.24)) }} />
+    </Box>
+  );
+}
+
+function DrawerHeader({ drawer }: { drawer: AppDrawer }) {
+  const theme = useTheme();
+  const scheme = theme.app.colorScheme;
+  const onPrimary = argb(scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary);
+  return (
+    <Box
+      data-testid="drawer-header"
+      sx={{
+        flex: 'none',
+        height: 'calc(env(safe-area-inset-top, 0px) + 161px)',
+        boxSizing: 'border-box',
+        p: '16px 16px 8px 16px',
+        mb: '8px',
+        borderBottom: `1px solid ${theme.palette.divider}`,
+        bgcolor: argb(scheme.primary),
+        backgroundImage: `url("/${drawer.headerImage}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'flex-start',
       }}
     >
-      <ListItemIcon sx={{ minWidth: theme.app.iconTheme.size + 5 + 16 }}>
-        <FaIcon codePoint={model.icon} size={theme.app.iconTheme.size} color={argb(theme.app.iconTheme.color)} />
-      </ListItemIcon>
-      <ListItemText primary={model.title} />
-    </ListItemButton>
+      <Typography variant="h5" component="p" sx={{ color: onPrimary }}>
+        {drawer.headerTitle}
+      </Typography>
+      <Typography variant="subtitle1" component="p" sx={{ color: onPrimary }}>
+        {drawer.headerSubtitle}
+      </Typography>
+    </Box>
   );
 }
 
 function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
-  const theme = useTheme();
-  const scheme = theme.app.colorScheme;
+  const ambient = useTheme();
+  const ctx = useBuildContext();
+  const scaffold = useScaffold();
+  // Back closes an open drawer before it can leave the page.
+  useEffect(
+    () =>
+      ctx.route.addWillPop(() => {
+        scaffold.closeDrawer();
+        return false;
+      }),
+    [ctx, scaffold],
+  );
+  const theme = drawerTheme(ambient);
   return (
-    <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: argb(scheme.background) }}>
+    <ThemeProvider theme={theme}>
       <Box
+        data-testid="drawer-body"
         sx={{
-          height: 160,
-          bgcolor: argb(scheme.primary),
-          backgroundImage: `url("/${drawer.headerImage}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
+          width: DRAWER_WIDTH,
+          maxWidth: '85vw',
+          height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'flex-end',
-          p: 2,
+          alignItems: 'stretch',
+          bgcolor: argb(theme.app.colorScheme.background),
         }}
       >
-        <Typography variant="h5" sx={{ color: '#fff' }}>
-          {drawer.headerTitle}
-        </Typography>
-        <Typography variant="subtitle1" sx={{ color: '#fff' }}>
-          {drawer.headerSubtitle}
-        </Typography>
+        <DrawerHeader drawer={drawer} />
+        <AlwaysVisibleScrollbar position={drawer.scrollPosition} sx={{ flex: 1 }} testId="drawer-list">
+          <List disablePadding>
+            {drawer.entries.map((e, i) =>
+              e.kind === 'divider' ? <DrawerDivider key={i} /> : <DrawerTile key={i} model={e.model} />,
+            )}
+          </List>
+        </AlwaysVisibleScrollbar>
       </Box>
-      <Box
-        sx={{ flex: 1, overflowY: 'scroll' }}
-        ref={(el: HTMLDivElement | null) => {
-          if (el) el.scrollTop = drawer.scrollTop;
-        }}
-        onScroll={(e) => (drawer.scrollTop = e.currentTarget.scrollTop)}
-      >
-        <List disablePadding>
-          {drawer.entries.map((e, i) =>
-            e.kind === 'divider' ? (
-              <Divider
-                key={i}
-                sx={{ my: '4.5px', ml: '15px', borderColor: argb(withOpacity(scheme.onBackground, 0.24)), borderBottomWidth: 0.75 }}
-              />
-            ) : (
-              <DrawerTile key={i} model={e.model} />
-            ),
-          )}
-        </List>
-      </Box>
-    </Box>
+    </ThemeProvider>
   );
 }

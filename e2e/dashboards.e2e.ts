@@ -1,0 +1,292 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fixtures';
+import {
+  APRES_MIDI,
+  BONJOUR,
+  BONNE_NUIT,
+  SEMAINE,
+  START,
+  dashboardSpecs,
+} from '../src/builder/config/dashboard_layout';
+import { activityRows, rowByRoute } from '../src/builder/config/activity_table';
+
+const SHOTS = 'test-results/screenshots';
+const COLLECTIONS = [BONJOUR, BONNE_NUIT, APRES_MIDI, SEMAINE];
+
+const screenOf = (page: Page, route: string) => page.locator(`[data-activity-route="${route}"]`);
+const scrollerOf = (page: Page, route: string) => screenOf(page, route).getByTestId('dashboard-scroll');
+
+/** Number of picture cards a dashboard's configuration shows, carousel cards included. */
+function configuredCards(route: string): number {
+  const spec = dashboardSpecs.find((d) => d.route === route)!;
+  return spec.elements.reduce(
+    (n, e) => n + (e.type === 'card' ? 1 : e.type === 'carousel' ? e.items.length : 0),
+    0,
+  );
+}
+
+/** Scrolls a dashboard to its end and back, so every element near the way has been built. */
+async function buildAll(page: Page, route: string): Promise<void> {
+  const scroller = scrollerOf(page, route);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(50);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+}
+
+async function topRoute(page: Page): Promise<string | null> {
+  return (await navigatorRoutes(page)).at(-1) ?? null;
+}
+
+/** Taps a card and waits for the screen it opens to be on top. */
+async function openCard(page: Page, card: Locator, depth: number): Promise<string> {
+  await card.getByRole('button').click();
+  await expect.poll(async () => (await navigatorRoutes(page)).length).toBe(depth + 1);
+  const route = (await topRoute(page))!;
+  await expect(topScreen(page).locator(`[data-activity-route="${route}"]`)).toBeVisible();
+  return route;
+}
+
+async function back(page: Page, depth: number): Promise<void> {
+  await page.goBack();
+  await expect.poll(async () => (await navigatorRoutes(page)).length).toBe(depth);
+}
+
+/** Every picture on a screen has loaded with at least as many pixels as it is drawn with. */
+async function expectCrispPictures(screen: Locator): Promise<void> {
+  const pictures = screen.locator('[data-testid="dashboard-card"] img');
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+    .toBe(true);
+  const sizes = await pictures.evaluateAll((imgs) =>
+    imgs.map((i) => {
+      const img = i as HTMLImageElement;
+      const box = img.getBoundingClientRect();
+      return { src: img.src, natural: [img.naturalWidth, img.naturalHeight], drawn: [box.width, box.height] };
+    }),
+  );
+  for (const s of sizes) {
+    expect(s.natural[0], `${s.src} did not load`).toBeGreaterThan(0);
+    // Cover scaling draws the picture at least as large as the card in both directions.
+    const scale = Math.max(s.drawn[0] / s.natural[0], s.drawn[1] / s.natural[1]);
+    expect(scale * 2, `${s.src} is upscaled on a 2x screen`).toBeLessThanOrEqual(1.05);
+  }
+}
+
+/** Waits until page transitions and other animations have finished. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+test.beforeEach(async () => {
+  // Interstitials would cover the screens these journeys look at.
+  await control.post('ping', { isEnabled: false });
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+test('the start dashboard shows its four collection cards and its carousel in a 411 × 890 window', async ({
+  page,
+}) => {
+  await openApp(page);
+  const start = screenOf(page, START);
+  await expect(start).toHaveAttribute('aria-label', 'Dashboard page');
+  // The background picture covers the screen behind the elements.
+  expect(await start.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+    dashboardSpecs.find((d) => d.route === START)!.backgroundImage,
+  );
+  expect(await start.evaluate((el) => getComputedStyle(el).backgroundSize)).toContain('cover');
+  await expect(start.getByRole('heading', { level: 1 })).toHaveText('Lumiquet');
+  for (const route of COLLECTIONS) {
+    await expect(start.getByRole('button', { name: rowByRoute(route).title })).toBeInViewport();
+  }
+  const carousel = start.getByTestId('carousel');
+  await expect(carousel).toBeInViewport();
+  await expect(carousel.getByTestId('carousel-item')).toHaveCount(4);
+  // The start dashboard has nothing to share.
+  await expect(start.getByRole('button', { name: 'Share' })).toHaveCount(0);
+
+  // Four full-width cards one column high, stacked without gaps below the heading.
+  const boxes = await start.getByTestId('grid-tile').evaluateAll((tiles) =>
+    tiles.map((t) => {
+      const r = t.getBoundingClientRect();
+      return { x: r.x, y: r.y, w: r.width, h: r.height };
+    }),
+  );
+  expect(boxes).toHaveLength(7);
+  for (let i = 1; i <= 4; i++) {
+    expect(boxes[i].x).toBe(0);
+    expect(boxes[i].w).toBeCloseTo(411, 0);
+    expect(boxes[i].h).toBeCloseTo(137, 0);
+    expect(boxes[i].y).toBeCloseTo(boxes[i - 1].y + boxes[i - 1].h, 1);
+  }
+  // The carousel: 0.94 of a column width high, square cards.
+  expect(boxes[6].h).toBeCloseTo((0.94 * 411) / 3, 0);
+  const first = await carousel.getByTestId('carousel-item').first().boundingBox();
+  expect(first!.width).toBeCloseTo(first!.height, 0);
+
+  await expectCrispPictures(start);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/start-dashboard.png` });
+});
+
+test('each collection dashboard shows its cards, and offers the share-app action', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  for (const route of COLLECTIONS) {
+    await openCard(
+      page,
+      screenOf(page, START)
+        .getByTestId('dashboard-card')
+        .filter({ has: page.getByRole('button', { name: rowByRoute(route).title }) }),
+      1,
+    );
+    expect(await topRoute(page)).toBe(route);
+    const screen = screenOf(page, route);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(rowByRoute(route).title);
+    await buildAll(page, route);
+    await expect(screen.getByTestId('dashboard-card')).toHaveCount(configuredCards(route));
+    await expectCrispPictures(screen);
+    const name = rowByRoute(route)
+      .title.toLowerCase()
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/[^a-z]+/g, '-');
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/dashboard-${name}.png` });
+    await scrollerOf(page, route).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/dashboard-${name}-end.png` });
+    await scrollerOf(page, route).evaluate((el) => el.scrollTo(0, 0));
+
+    const shared = page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) =>
+          window.addEventListener('app:shared-text', (e) => resolve((e as CustomEvent).detail), {
+            once: true,
+          }),
+        ),
+    );
+    await screen.getByRole('button', { name: 'Share' }).click();
+    expect(await shared).toEqual({
+      text: 'https://play.google.com/store/apps/details?id=com.lumiquet.greetings.fr',
+      subject: 'Check out Lumiquet on Google Play!',
+    });
+    await back(page, 1);
+  }
+});
+
+test('back from an opened card returns to the dashboard at the same scroll offset', async ({ page }) => {
+  await page.setViewportSize({ width: 411, height: 600 });
+  await openApp(page);
+  await openCard(page, screenOf(page, START).getByTestId('dashboard-card').nth(0), 1);
+  expect(await topRoute(page)).toBe(BONJOUR);
+  const scroller = scrollerOf(page, BONJOUR);
+  await scroller.hover();
+  await page.mouse.wheel(0, 320);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(250);
+  const offset = await scroller.evaluate((el) => el.scrollTop);
+
+  // A gallery card that is on screen at this offset.
+  const card = screenOf(page, BONJOUR).getByTestId('dashboard-card').last();
+  await card.scrollIntoViewIfNeeded();
+  const offsetBeforeTap = await scroller.evaluate((el) => el.scrollTop);
+  expect(offsetBeforeTap).toBeGreaterThanOrEqual(offset);
+  const opened = await openCard(page, card, 2);
+  expect(rowByRoute(opened).kind).toBe('gallery');
+
+  await back(page, 2);
+  await expect(screenOf(page, BONJOUR)).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offsetBeforeTap);
+  // The header scrolled away with the content and stays away.
+  await expect(screenOf(page, BONJOUR).getByTestId('sliver-app-bar')).not.toBeInViewport();
+});
+
+test('every web page and gallery is reachable from the start dashboard in at most two taps', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await openApp(page);
+  const reached = new Map<string, string[]>();
+  const note = (route: string, path: string[]) => {
+    if (!reached.has(route)) reached.set(route, path);
+  };
+  const walk = async (dashboard: string, depth: number, path: string[]) => {
+    await buildAll(page, dashboard);
+    const cards = screenOf(page, dashboard).getByTestId('dashboard-card');
+    const count = await cards.count();
+    for (let i = 0; i < count; i++) {
+      const route = await openCard(page, cards.nth(i), depth);
+      const kind = rowByRoute(route).kind;
+      if (kind === 'dashboard' && depth === 1) {
+        await walk(route, depth + 1, [...path, route]);
+      } else {
+        note(route, [...path, route]);
+      }
+      await back(page, depth);
+    }
+  };
+  await walk(START, 1, []);
+  const wanted = activityRows.filter((r) => r.kind === 'webview' || r.kind === 'gallery').map((r) => r.route);
+  expect(wanted).toHaveLength(37);
+  expect(wanted.filter((r) => !reached.has(r))).toEqual([]);
+  for (const path of reached.values()) expect(path.length).toBeLessThanOrEqual(2);
+});
+
+test('with fewer elements than fill the window the dashboard still scrolls, and bounces when pulled', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 411, height: 1400 });
+  await openApp(page);
+  const scroller = scrollerOf(page, START);
+  const geometry = () =>
+    scroller.evaluate((el) => ({
+      range: el.scrollHeight - el.clientHeight,
+      grid: el.querySelector('[data-testid="dashboard-grid"]')!.getBoundingClientRect().bottom,
+      view: el.getBoundingClientRect().bottom,
+      pulled: getComputedStyle(el.firstElementChild!).transform,
+    }));
+  const before = await geometry();
+  expect(before.grid).toBeLessThan(before.view);
+  // The header can always scroll away.
+  expect(before.range).toBeGreaterThanOrEqual(56);
+
+  // Pull down at the top with a finger: the content follows, less and less, then springs back.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 300);
+  for (let y = 320; y <= 500; y += 20) await touch('touchMove', y);
+  const pulled = await geometry();
+  const dy = Number(/matrix\(1, 0, 0, 1, 0, ([\d.]+)\)/.exec(pulled.pulled)?.[1] ?? 0);
+  expect(dy).toBeGreaterThan(20);
+  expect(dy).toBeLessThan(200 * 0.52);
+  await touch('touchEnd');
+  await expect.poll(async () => (await geometry()).pulled).toBe('none');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('elements are built as they come near the visible part, and kept once built', async ({ page }) => {
+  await page.setViewportSize({ width: 411, height: 400 });
+  await openApp(page);
+  await openCard(page, screenOf(page, START).getByTestId('dashboard-card').nth(0), 1);
+  const screen = screenOf(page, BONJOUR);
+  const tiles = screen.getByTestId('grid-tile');
+  const total = dashboardSpecs.find((d) => d.route === BONJOUR)!.elements.length;
+  await expect.poll(() => tiles.count()).toBeLessThan(total);
+  const last = screen.locator(`[data-testid="grid-tile"][data-index="${total - 1}"]`);
+  await expect(last).toHaveCount(0);
+  // The grid already has the full length, so the scroll bar does not jump as elements arrive.
+  const scroller = scrollerOf(page, BONJOUR);
+  const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(last).toHaveCount(1);
+  await expect(last).toBeInViewport();
+  expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(range);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(tiles).toHaveCount(total);
+});
