@@ -359,7 +359,8 @@ export interface BackdropStyle {
 export const backdrops: Readonly<Record<string, BackdropStyle>> = {
   [START]: { sky: ['#FCE1F4', '#EEDDFB', '#D9E8FF', '#CFE3FF'], pattern: 'bokeh', tint: '#FFFFFF' },
   [BONJOUR]: { sky: ['#FFF4C9', '#FFE0A0', '#FFC888', '#FFB38A'], pattern: 'rays', tint: '#FFFFFF' },
-  [BONNE_NUIT]: { sky: ['#0A1030', '#141F52', '#1E2E6E', '#2A3C84'], pattern: 'stars', tint: '#FFFFFF' },
+  // A twilight sky: the black section headings must stay readable over it.
+  [BONNE_NUIT]: { sky: ['#EDEBFA', '#D4D1F1', '#A9A9DD', '#5A62A8'], pattern: 'stars', tint: '#FFFFFF' },
   [APRES_MIDI]: { sky: ['#FFE2A6', '#FFC08E', '#F99A95', '#C47DAE'], pattern: 'horizon', tint: '#FFFFFF' },
   [SEMAINE]: { sky: ['#E6FAF1', '#C3F0DE', '#9EE3CF', '#7FD3C4'], pattern: 'leaves', tint: '#FFFFFF' },
 };

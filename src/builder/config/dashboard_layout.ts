@@ -156,7 +156,7 @@ export const dashboardSpecs: readonly DashboardSpec[] = [
     backgroundImage: 'downloaded_assets/file_1753609319204.jpg',
     showShareButton: true,
     elements: [
-      title('titlecarouselgroup_1753609325_2d3e4f5a6b', "Messages de l'après-midi", 10),
+      title('titlecarouselgroup_1753609325_2d3e4f5a6b', "Après-midi", 10),
       carousel('carouselgroup_1753609330_7c8d9e0f1a', 2, 1, range(22, 25)),
       title('titlelistgroup_1753609335_b2c3d4e5f6', 'Images & citations'),
       ...range(26, 29).map((r) => asCard(card(r, APRES_MIDI, [1, 1], 10, 60))),
@@ -168,7 +168,7 @@ export const dashboardSpecs: readonly DashboardSpec[] = [
     backgroundImage: 'downloaded_assets/file_1753610470205.jpg',
     showShareButton: true,
     elements: [
-      title('titlelistgroup_1753610475_3e4f5a6b7c', 'Chaque jour son message', 10),
+      title('titlelistgroup_1753610475_3e4f5a6b7c', 'Chaque jour', 10),
       ...range(30, 35).map((r) => asCard(card(r, SEMAINE, [2, 2], 10, 150))),
       asCard(card(at(36), SEMAINE, [5, 1], 5, 50)),
     ],

@@ -51,8 +51,9 @@ export const shareService = createService<ShareService>(() => {
         await navigator.share({ text, title: subject });
         return;
       }
-      await navigator.clipboard?.writeText(text);
       window.dispatchEvent(new CustomEvent('app:shared-text', { detail: { text, subject } }));
+      // Without a share sheet the text goes to the clipboard, where the browser allows it.
+      await navigator.clipboard?.writeText(text).catch(() => undefined);
     },
     shareFiles: webShareFiles,
   };
