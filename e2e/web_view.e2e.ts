@@ -1,0 +1,356 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
+import { startRoute } from '../src/builder/config/activity_table';
+
+const motivation = '/htmlarchive_1753604971_9a4fb532a7';
+const afternoon = '/htmlarchive_1753609319_34ceadb34a';
+const monday = '/htmlarchive_1753610605_dd3bb241dc';
+/** An archive with a second page; the test page with unusual links stands in for its first. */
+const romance = '/htmlarchive_1753607845_30ebfbfd9e';
+const friday = '/htmlarchive_1753611521_8a24a17dc5';
+const weekDashboard = '/dashboard_1753610470_24705faea4';
+const errorPage = '/assets/flutter_sys_velmora_error_page.html';
+
+const linksPage = readFileSync(new URL('./fixtures/web_view_links.html', import.meta.url), 'utf8');
+
+type Bridge = { __app: { openedExternally(): string[]; minimizeRequests(): number; push(route: string): Promise<void> } };
+
+function view(page: Page) {
+  return topScreen(page).locator('iframe[data-testid="browser-view"]');
+}
+
+function frame(page: Page) {
+  return topScreen(page).frameLocator('iframe[data-testid="browser-view"]');
+}
+
+/** Opens an activity on top of the start dashboard through the navigation controller, as its card does. */
+async function openActivity(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (window as unknown as Bridge).__app.push(r), route);
+  await expect(topScreen(page).locator(`[data-activity-route="${route}"]`)).toBeVisible();
+}
+
+async function openWebPage(page: Page, route: string): Promise<void> {
+  await openActivity(page, route);
+  await expectShown(page, new RegExp(`${route.slice(1)}/index\\.html$`));
+}
+
+/** The view shows the page at an address matching `address`, loaded. */
+async function expectShown(page: Page, address: RegExp): Promise<void> {
+  await expect(view(page)).toHaveAttribute('data-url', address);
+  await expect(view(page)).toHaveAttribute('data-state', 'loaded');
+}
+
+/** Serves the test page with unusual links in place of an archive's first page. */
+async function serveLinksPage(page: Page): Promise<void> {
+  await page.route(`**/downloaded_assets${romance}/index.html`, (r) =>
+    r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: linksPage }),
+  );
+}
+
+/** Raw touches reach the page only once the screen's entrance transition is over. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+  );
+}
+
+/** The "to" of each "v3-navigation" the second analytics service was given, in order. */
+async function navigationsLogged(): Promise<unknown[]> {
+  const events = await control.requests('analytics');
+  return events
+    .map((e) => e.body as { service?: string; name?: string; params?: { to?: unknown } })
+    .filter((b) => b.service === 'second' && b.name === 'v3-navigation')
+    .map((b) => b.params?.to);
+}
+
+async function openedExternally(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Bridge).__app.openedExternally());
+}
+
+test.beforeEach(async ({ page }) => {
+  // No interstitial holds navigations in these journeys.
+  await control.post('ads', { fill: false });
+  await page.route(/^https?:\/\/(www\.)?example\.org\//i, (r) => r.abort());
+  page.on('popup', (p) => void p.close());
+});
+
+test('a web page opened from its card shows its messages, follows its own links in place and walks back before leaving', async ({ page }) => {
+  await openApp(page);
+  const historyLength = await page.evaluate(() => history.length);
+  // Its card in the start dashboard's carousel.
+  await topScreen(page).getByRole('button', { name: 'Messages de motivation', exact: true }).first().click();
+  await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, motivation]);
+  await expectShown(page, /9a4fb532a7\/index\.html$/);
+  await expect(frame(page).getByRole('heading', { level: 1 })).toHaveText('Messages de motivation');
+  await expect(frame(page).locator('li.message')).toHaveCount(12);
+  await expect(frame(page).locator('img.hero-picture')).toHaveJSProperty('complete', true);
+
+  await frame(page).getByRole('link', { name: 'Encore plus de messages' }).click();
+  await expectShown(page, /9a4fb532a7\/more\.html$/);
+  await expect(frame(page).getByRole('link', { name: 'Revenir aux premiers messages' })).toBeVisible();
+  expect(await navigatorRoutes(page)).toEqual([startRoute, motivation]);
+  // The page's history is the view's own: the window gained only the screen's entry.
+  expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
+
+  await page.goBack();
+  await expectShown(page, /9a4fb532a7\/index\.html$/);
+  await expect(frame(page).locator('li.message')).toHaveCount(12);
+  expect(await navigatorRoutes(page)).toEqual([startRoute, motivation]);
+
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+});
+
+test.describe('internal links', () => {
+  test('a link to another archive page opens it directly on a new, unnamed screen; back closes only that screen', async ({ page }) => {
+    await openApp(page);
+    await openWebPage(page, motivation);
+    await expect.poll(() => navigationsLogged()).toHaveLength(2);
+    await frame(page).getByRole('link', { name: 'Motivation pour l’après-midi' }).click();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, motivation, null]);
+    await expectShown(page, new RegExp(`${afternoon.slice(1)}/more\\.html$`));
+    // Not a navigation of the controller: nothing more is logged.
+    expect(await navigationsLogged()).toEqual(['DashboardModel', 'WebViewModel']);
+    await expect(frame(page).getByRole('link', { name: 'Revenir aux premiers messages' })).toBeVisible();
+    await expect(topScreen(page).getByTestId('app-bar')).toBeVisible();
+
+    await page.goBack();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, motivation]);
+    await expectShown(page, /9a4fb532a7\/index\.html$/);
+  });
+
+  test('a link naming a web page without a page path, or a dashboard, goes through the navigation controller', async ({ page }) => {
+    await openApp(page);
+    await openWebPage(page, monday);
+    await expect.poll(() => navigationsLogged()).toEqual(['DashboardModel', 'WebViewModel']);
+    await frame(page).getByRole('link', { name: 'Vivement vendredi' }).click();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, monday, friday]);
+    await expectShown(page, new RegExp(`${friday.slice(1)}/index\\.html$`));
+    await expect.poll(() => navigationsLogged()).toEqual(['DashboardModel', 'WebViewModel', 'WebViewModel']);
+
+    await page.goBack();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, monday]);
+    await frame(page).getByRole('link', { name: 'Un message pour chaque jour' }).click();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, monday, weekDashboard]);
+    await expect(topScreen(page).locator(`[data-activity-route="${weekDashboard}"]`)).toBeVisible();
+    // (Going back is replayed through the controller too, so only the last entry is certain.)
+    await expect.poll(async () => (await navigationsLogged()).at(-1)).toBe('DashboardModel');
+  });
+
+  test('a link to a page missing from its archive opens the error page on a new screen', async ({ page }) => {
+    await openApp(page);
+    await openWebPage(page, afternoon);
+    await frame(page).getByRole('link', { name: 'Une pause détente' }).click();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, afternoon, null]);
+    await expectShown(page, new RegExp(`${errorPage}$`));
+    await expect(frame(page).getByRole('heading', { name: 'Page indisponible' })).toBeVisible();
+    // Back from an error page that is the screen's only entry closes the screen.
+    await page.goBack();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, afternoon]);
+  });
+
+  test('links and scripts that ask for a new window, another frame or a page by script are kept in the view', async ({ page }) => {
+    await serveLinksPage(page);
+    await openApp(page);
+    await openWebPage(page, romance);
+    const appUrl = page.url();
+
+    await frame(page).getByRole('link', { name: 'Nouvelle fenêtre' }).click();
+    await expectShown(page, /30ebfbfd9e\/more\.html$/);
+    await page.goBack();
+    await expectShown(page, /30ebfbfd9e\/index\.html$/);
+
+    await frame(page).getByRole('link', { name: 'Fenêtre du haut' }).click();
+    await expect(view(page)).toHaveAttribute('data-history-length', '2');
+    await expectShown(page, /30ebfbfd9e\/index\.html$/);
+    expect(page.url()).toBe(appUrl);
+
+    await frame(page).getByRole('button', { name: 'Ouvrir une fenêtre' }).click();
+    await expectShown(page, /30ebfbfd9e\/more\.html$/);
+    expect(page.context().pages()).toHaveLength(1);
+    await page.goBack();
+
+    await frame(page).getByRole('button', { name: 'Chercher' }).click();
+    await expectShown(page, /30ebfbfd9e\/more\.html\?q=doux\+r%C3%AAves$/);
+    await page.goBack();
+    await expectShown(page, /30ebfbfd9e\/index\.html$/);
+
+    // A reload or a replacement asked by script keeps the number of entries.
+    const inner = (await (await view(page).elementHandle())!.contentFrame())!;
+    await frame(page).getByRole('button', { name: 'Recharger par script' }).click();
+    const reloadedMark = () =>
+      inner.evaluate(() => (window as unknown as { __reloaded?: boolean }).__reloaded ?? false).catch(() => true);
+    await expect.poll(reloadedMark).toBe(false);
+    await expectShown(page, /30ebfbfd9e\/index\.html$/);
+    await frame(page).getByRole('button', { name: 'Remplacer par script' }).click();
+    await expectShown(page, /30ebfbfd9e\/more\.html$/);
+    await expect(view(page)).toHaveAttribute('data-history-length', '3');
+    await expect(view(page)).toHaveAttribute('data-history-index', '1');
+    await page.goBack();
+    await expectShown(page, /30ebfbfd9e\/index\.html$/);
+
+    await frame(page).getByRole('button', { name: 'Collection par script' }).click();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, romance, weekDashboard]);
+    expect(page.url()).toBe(appUrl);
+  });
+});
+
+test.describe('outside links', () => {
+  test('web, mail, phone and intent links open outside the app, whatever the case of their scheme, and the page stays', async ({ page }) => {
+    await serveLinksPage(page);
+    await openApp(page);
+    await openWebPage(page, romance);
+    for (const name of ['Site en capitales', 'Écrire', 'Intention en capitale', 'Intention', 'Appeler']) {
+      await frame(page).getByRole('link', { name, exact: true }).click();
+    }
+    await expect
+      .poll(() => openedExternally(page))
+      .toEqual([
+        'HTTPS://EXAMPLE.ORG/Bonjour',
+        'Mailto:Contact@Example.org',
+        // Only the lower-case form is rewritten.
+        'Intent://example.org/partage#Intent;scheme=https;end',
+        'https://example.org/partage',
+        'tel:+33100000000',
+      ]);
+    expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
+    // The page's missing picture is not a failed page either.
+    await expect(view(page)).toHaveAttribute('data-history-length', '1');
+    await expect(frame(page).getByRole('heading', { name: "Liens d'essai" })).toBeVisible();
+    await expect(frame(page).getByRole('img', { name: 'Image absente' })).toHaveJSProperty('naturalWidth', 0);
+  });
+
+  test('the archive’s own lower-case outside links leave the app too', async ({ page }) => {
+    await openApp(page);
+    await openWebPage(page, monday);
+    await frame(page).getByRole('link', { name: 'Notre site' }).click();
+    await frame(page).getByRole('link', { name: 'Nous écrire' }).click();
+    await expect.poll(() => openedExternally(page)).toEqual(['https://example.org/', 'mailto:contact@example.org']);
+    expect(await navigatorRoutes(page)).toEqual([startRoute, monday]);
+  });
+});
+
+test.describe('pages that fail to load', () => {
+  test('a missing page inside the view shows the error page in place, and back from it skips the failed page', async ({ page }) => {
+    await serveLinksPage(page);
+    await openApp(page);
+    await openWebPage(page, romance);
+    // The preview server answers a missing file with the app's own start page.
+    await frame(page).getByRole('link', { name: 'Page absente' }).click();
+    await expectShown(page, new RegExp(`${errorPage}$`));
+    await expect(frame(page).getByRole('heading', { name: 'Page indisponible' })).toBeVisible();
+    await expect(view(page)).toHaveAttribute('data-history-length', '3');
+    expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
+
+    await page.goBack();
+    await expectShown(page, /30ebfbfd9e\/index\.html$/);
+    await expect(frame(page).getByRole('heading', { name: "Liens d'essai" })).toBeVisible();
+    expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
+  });
+
+  test('a server error still shows the answer in place, without the error page', async ({ page }) => {
+    await serveLinksPage(page);
+    await page.route(`**/downloaded_assets${romance}/more.html`, (r) =>
+      r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Erreur du serveur</h1>' }),
+    );
+    await openApp(page);
+    await openWebPage(page, romance);
+    await frame(page).getByRole('link', { name: 'Nouvelle fenêtre' }).click();
+    await expectShown(page, /30ebfbfd9e\/more\.html$/);
+    await expect(frame(page).getByRole('heading', { name: 'Erreur du serveur' })).toBeVisible();
+    await expect(view(page)).toHaveAttribute('data-history-length', '2');
+  });
+
+  test('an address of an unknown scheme (an internal link in capitals) fails in place', async ({ page }) => {
+    await serveLinksPage(page);
+    await openApp(page);
+    await openWebPage(page, romance);
+    await frame(page).getByRole('link', { name: 'Schéma en capitales' }).click();
+    await expectShown(page, new RegExp(`${errorPage}$`));
+    expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
+  });
+
+  test('a first page that fails shows the error page once, and back then closes the screen', async ({ page }) => {
+    const errorPageLoads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(errorPage)) errorPageLoads.push(r.url());
+    });
+    await page.route(`**/downloaded_assets${friday}/index.html`, (r) => r.abort('connectionrefused'));
+    await openApp(page);
+    await openActivity(page, friday);
+    await expect(frame(page).getByRole('heading', { name: 'Page indisponible' })).toBeVisible();
+    await expect(view(page)).toHaveAttribute('data-history-length', '2');
+    // Shown once: a look at the address and one load of the page, no more.
+    await page.waitForTimeout(300);
+    await expect(view(page)).toHaveAttribute('data-history-length', '2');
+    expect(errorPageLoads.length).toBeLessThanOrEqual(2);
+
+    await page.goBack();
+    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+  });
+
+  test('when the error page itself fails, it is not loaded over itself', async ({ page }) => {
+    const errorPageLoads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(errorPage)) errorPageLoads.push(r.url());
+    });
+    await page.route(`**/downloaded_assets${friday}/index.html`, (r) => r.fulfill({ status: 404, body: 'Not Found' }));
+    await page.route(`**${errorPage}`, (r) => r.fulfill({ status: 404, body: 'Not Found' }));
+    await openApp(page);
+    await openActivity(page, friday);
+    await expect(view(page)).toHaveAttribute('data-url', new RegExp(`${errorPage}$`));
+    await expect(view(page)).toHaveAttribute('data-state', 'failed');
+    await page.waitForTimeout(500);
+    expect(errorPageLoads).toHaveLength(1);
+    await expect(view(page)).toHaveAttribute('data-history-length', '2');
+  });
+});
+
+test('pulling the page down at its top reloads it and the indicator stops when the page has loaded', async ({ page }) => {
+  await openApp(page);
+  await openWebPage(page, motivation);
+  const handle = await view(page).elementHandle();
+  const inner = await handle!.contentFrame();
+  await inner!.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
+  await transitionsDone(page);
+  const box = (await view(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'pulling');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'idle');
+  const reloaded = await view(page).elementHandle().then((h) => h!.contentFrame());
+  await expect.poll(() => reloaded!.evaluate(() => (window as unknown as { __marker?: number }).__marker ?? null)).toBeNull();
+  await expect(frame(page).locator('li.message')).toHaveCount(12);
+  await expect(view(page)).toHaveAttribute('data-history-length', '1');
+});
+
+test('pinching zooms the page inside the view and leaves the app at its scale', async ({ page }) => {
+  await openApp(page);
+  await openWebPage(page, motivation);
+  await transitionsDone(page);
+  const box = (await view(page).boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + 300;
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: cx - gap, y: cy, id: 0 },
+    { x: cx + gap, y: cy, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let gap = 50; gap <= 120; gap += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const transform = await frame(page).locator('body').evaluate((b) => b.style.transform);
+  const scale = Number(/scale\(([\d.]+)\)/.exec(transform)?.[1]);
+  expect(scale).toBeGreaterThan(2.5);
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'idle');
+});

@@ -1,0 +1,100 @@
+import { createService } from '../service';
+
+/** What a look at an address before showing it found. */
+export type AssetCheck =
+  | { readonly kind: 'ok' }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'httpError'; readonly status: number }
+  | { readonly kind: 'unreachable'; readonly description: string }
+  | { readonly kind: 'unsupportedScheme' }
+  | { readonly kind: 'badUrl' };
+
+/** The app's own files (pages, pictures), as the app serves them to itself. */
+export interface AssetBundle {
+  /** The absolute address an asset path (such as "assets/page.html") is served at. */
+  url(assetPath: string): string;
+  /** Reads an asset as text; fails when it does not exist. */
+  loadString(assetPath: string): Promise<string>;
+  /** Looks at an address before a view shows it. */
+  check(url: string): Promise<AssetCheck>;
+}
+
+export class AssetNotFoundError extends Error {
+  override name = 'AssetNotFoundError';
+}
+
+interface Fetched {
+  readonly check: AssetCheck;
+  readonly text?: string;
+}
+
+/**
+ * Asset access over the app's own origin. A server that answers every unknown path with the
+ * app's start page (a single-page-app fallback) would make a missing file look present, so
+ * the answer for a path that surely does not exist is learnt once and treated as "missing".
+ */
+export class OriginAssetBundle implements AssetBundle {
+  private fallbackText: Promise<string | null> | null = null;
+
+  constructor(
+    private readonly base: URL,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  url(assetPath: string): string {
+    return new URL(assetPath.replace(/^\/+/, ''), this.base).href;
+  }
+
+  async loadString(assetPath: string): Promise<string> {
+    const { check, text } = await this.read(this.url(assetPath));
+    if (check.kind !== 'ok' || text === undefined) throw new AssetNotFoundError(`Unable to load asset: ${assetPath}`);
+    return text;
+  }
+
+  async check(url: string): Promise<AssetCheck> {
+    return (await this.read(url)).check;
+  }
+
+  private async read(url: string): Promise<Fetched> {
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      return { check: { kind: 'badUrl' } };
+    }
+    if (target.href === 'about:blank') return { check: { kind: 'ok' }, text: '' };
+    if (target.origin !== this.base.origin) {
+      // Another site's pages cannot be read from here; the view loads them as they are.
+      const web = target.protocol === 'http:' || target.protocol === 'https:';
+      return { check: web ? { kind: 'ok' } : { kind: 'unsupportedScheme' } };
+    }
+    let res: Response;
+    try {
+      res = await this.fetchFn(target.href, { cache: 'no-cache' });
+    } catch (e) {
+      return { check: { kind: 'unreachable', description: e instanceof Error ? e.message : String(e) } };
+    }
+    if (res.status === 404 || res.status === 410) return { check: { kind: 'missing' } };
+    if (!res.ok) return { check: { kind: 'httpError', status: res.status }, text: await res.text().catch(() => '') };
+    const text = await res.text();
+    const fallback = await this.fallback();
+    if (fallback !== null && text === fallback) return { check: { kind: 'missing' } };
+    return { check: { kind: 'ok' }, text };
+  }
+
+  private fallback(): Promise<string | null> {
+    this.fallbackText ??= (async () => {
+      const probe = new URL(`__no_such_asset_${Math.random().toString(36).slice(2)}.html`, this.base);
+      const res = await this.fetchFn(probe.href, { cache: 'no-cache' });
+      return res.ok ? await res.text() : null;
+    })().catch(() => {
+      this.fallbackText = null;
+      return null;
+    });
+    return this.fallbackText;
+  }
+}
+
+export const assetBundle = createService<AssetBundle>(
+  () => new OriginAssetBundle(new URL(import.meta.env.BASE_URL ?? '/', window.location.origin)),
+);

@@ -1,0 +1,466 @@
+import { errorText, logs } from '../../toolkit/log';
+import type { AssetBundle, AssetCheck } from './asset_bundle';
+import {
+  LoadErrorType,
+  NavigationActionPolicy,
+  type BrowserViewCallbacks,
+  type BrowserViewController,
+  type BrowserViewSettings,
+  type NavigationAction,
+} from './definitions';
+import { installPageGestures } from './page_gestures';
+import type { PullToRefreshController } from './pull_to_refresh';
+import { hrefOf, isSameDocumentJump, isScriptAddress, linkOf, opensNewWindow, requestedAddress } from './requested_address';
+import { ViewHistory } from './view_history';
+
+export interface FrameControllerOptions {
+  readonly settings: BrowserViewSettings;
+  /** The latest callbacks of the view (they may change between renders). */
+  readonly callbacks: () => BrowserViewCallbacks;
+  readonly assets: AssetBundle;
+  readonly pullToRefresh: PullToRefreshController | null;
+}
+
+type PageWindow = Window & typeof globalThis;
+
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string };
+  readonly hashChange: boolean;
+  readonly formData: FormData | null;
+}
+
+/** The load the view itself started and is waiting for. */
+interface Pending {
+  readonly url: string;
+  /** An empty page put in place of one that failed. */
+  readonly blank: boolean;
+  /** The `show` it belongs to; an older one has been overtaken. */
+  readonly token: number;
+}
+
+const INSTRUMENTED = Symbol.for('browserView.instrumented');
+
+function errorOf(check: AssetCheck): { type: LoadErrorType; description: string } | null {
+  switch (check.kind) {
+    case 'ok':
+    case 'httpError':
+      return null;
+    case 'missing':
+      return { type: LoadErrorType.fileNotFound, description: 'net::ERR_FILE_NOT_FOUND' };
+    case 'unreachable':
+      return { type: LoadErrorType.connect, description: `net::ERR_CONNECTION_REFUSED (${check.description})` };
+    case 'unsupportedScheme':
+      return { type: LoadErrorType.unsupportedScheme, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
+    case 'badUrl':
+      return { type: LoadErrorType.badUrl, description: 'net::ERR_INVALID_URL' };
+  }
+}
+
+function normalised(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * A browser view over a frame of the app's own origin. Every entry is shown with
+ * `location.replace`, so the frame never adds to the window's session history (whose back
+ * button the app's navigator owns); the view keeps its own history instead. Each page gets
+ * listeners that bring its navigations to the app before they happen.
+ */
+export class FrameBrowserController implements BrowserViewController {
+  private readonly history = new ViewHistory();
+  private token = 0;
+  private pending: Pending | null = null;
+  /** The destination of the view's own next navigation, which the page must not stop. */
+  private ownDestination: string | null = null;
+  private disposed = false;
+  private readonly onFrameLoad = () => void this.frameLoaded();
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly options: FrameControllerOptions,
+  ) {
+    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.token++;
+    this.frame.removeEventListener('load', this.onFrameLoad);
+  }
+
+  getUrl(): string | null {
+    return this.history.current;
+  }
+
+  loadFile(assetPath: string): void {
+    this.loadUrl(this.options.assets.url(assetPath));
+  }
+
+  loadUrl(url: string): void {
+    if (this.disposed) return;
+    this.history.push(url);
+    void this.show(url, false);
+  }
+
+  reload(): void {
+    const url = this.history.current;
+    if (url !== null && !this.disposed) void this.show(url, true);
+  }
+
+  canGoBackOrForward(steps: number): boolean {
+    return this.history.canMove(steps);
+  }
+
+  goBackOrForward(steps: number): void {
+    if (this.disposed) return;
+    const url = this.history.move(steps);
+    if (url !== null) void this.show(url, false);
+  }
+
+  private get callbacks(): BrowserViewCallbacks {
+    return this.options.callbacks();
+  }
+
+  /** Where the view stands, on the frame element, for diagnostics and tests. */
+  private describe(state?: 'loading' | 'loaded' | 'failed'): void {
+    const d = this.frame.dataset;
+    if (state) d.state = state;
+    d.url = this.history.current ?? '';
+    d.historyIndex = String(this.history.currentIndex);
+    d.historyLength = String(this.history.length);
+  }
+
+  private async show(url: string, reload: boolean): Promise<void> {
+    const token = ++this.token;
+    this.describe('loading');
+    this.callbacks.onLoadStart?.(url);
+    this.callbacks.onProgressChanged?.(10);
+    const check = await this.options.assets.check(url);
+    if (token !== this.token || this.disposed) return;
+    const failure = errorOf(check);
+    if (failure) {
+      this.blank();
+      this.describe('failed');
+      this.callbacks.onReceivedError?.({ url, isForMainFrame: true, ...failure });
+      return;
+    }
+    if (check.kind === 'httpError') {
+      this.callbacks.onReceivedHttpError?.({ url, isForMainFrame: true, statusCode: check.status });
+    }
+    this.navigateFrame(url, reload);
+  }
+
+  private frameWindow(): PageWindow | null {
+    return this.frame.contentWindow as PageWindow | null;
+  }
+
+  private hrefOf(win: Window): string | null {
+    try {
+      return win.location.href;
+    } catch {
+      // Another origin, or the browser's own error page.
+      return null;
+    }
+  }
+
+  private ownNavigation(win: Window, destination: string, go: (win: Window) => void): void {
+    this.ownDestination = normalised(destination);
+    try {
+      go(win);
+    } catch (e) {
+      this.ownDestination = null;
+      throw e;
+    }
+  }
+
+  private navigateFrame(url: string, reload: boolean): void {
+    const win = this.frameWindow();
+    if (!win) return;
+    const target = normalised(url);
+    const here = this.hrefOf(win);
+    if (!reload && here !== null && isSameDocumentJump(target, here)) {
+      // Only the fragment changes: no new document, so no load to wait for.
+      this.pending = null;
+      this.jumpInside(win, target);
+      this.finished(target);
+      return;
+    }
+    this.pending = { url: target, blank: false, token: this.token };
+    try {
+      if (reload && here === target) this.ownNavigation(win, target, (w) => w.location.reload());
+      else this.ownNavigation(win, target, (w) => w.location.replace(target));
+    } catch (e) {
+      this.pending = null;
+      this.describe('failed');
+      this.callbacks.onReceivedError?.({
+        url,
+        isForMainFrame: true,
+        type: LoadErrorType.unknown,
+        description: errorText(e),
+      });
+    }
+  }
+
+  private blank(): void {
+    const win = this.frameWindow();
+    if (!win || this.hrefOf(win) === 'about:blank') return;
+    this.pending = { url: 'about:blank', blank: true, token: this.token };
+    this.ownNavigation(win, 'about:blank', (w) => w.location.replace('about:blank'));
+  }
+
+  private jumpInside(win: Window, target: string): void {
+    this.ownNavigation(win, target, (w) => w.location.replace(target));
+    this.history.replaceCurrent(target);
+    this.describe();
+  }
+
+  private finished(url: string): void {
+    this.describe('loaded');
+    this.callbacks.onProgressChanged?.(100);
+    this.callbacks.onLoadStop?.(url);
+  }
+
+  private async frameLoaded(): Promise<void> {
+    if (this.disposed) return;
+    const win = this.frameWindow();
+    if (!win) return;
+    const href = this.hrefOf(win);
+    const pending = this.pending;
+    if (pending && pending.token !== this.token) {
+      // A load the view has already moved on from; the newer one replaces it shortly.
+      if (href !== null && href !== 'about:blank') this.instrument(win);
+      return;
+    }
+    if (href === null) {
+      if (!pending) return;
+      this.pending = null;
+      if (new URL(pending.url).origin === window.location.origin) {
+        this.describe('failed');
+        this.callbacks.onReceivedError?.({
+          url: pending.url,
+          isForMainFrame: true,
+          type: LoadErrorType.connect,
+          description: 'net::ERR_FAILED',
+        });
+      } else {
+        this.finished(pending.url);
+      }
+      return;
+    }
+    if (pending?.blank) {
+      this.pending = null;
+      return;
+    }
+    if (href === 'about:blank' && pending?.url !== 'about:blank') return;
+    if (pending) {
+      // Our own load (possibly redirected): the entry stands for where it arrived.
+      this.pending = null;
+      this.history.replaceCurrent(href);
+      this.describe();
+      this.instrument(win);
+      this.finished(href);
+      return;
+    }
+    await this.adoptUnexpected(win, href);
+  }
+
+  /** A page navigated in a way that could not be stopped beforehand: ask now. */
+  private async adoptUnexpected(win: PageWindow, href: string): Promise<void> {
+    const token = ++this.token;
+    this.instrument(win);
+    const policy = await this.decide({ url: href, kind: 'other', isForMainFrame: true });
+    if (token !== this.token || this.disposed) return;
+    if (policy !== NavigationActionPolicy.allow) {
+      const back = this.history.current;
+      if (back !== null) void this.show(back, false);
+      else this.blank();
+      return;
+    }
+    this.history.push(href);
+    this.describe();
+    const failure = errorOf(await this.options.assets.check(href));
+    if (token !== this.token || this.disposed) return;
+    if (failure) {
+      this.blank();
+      this.describe('failed');
+      this.callbacks.onReceivedError?.({ url: href, isForMainFrame: true, ...failure });
+      return;
+    }
+    this.finished(href);
+  }
+
+  private async decide(action: NavigationAction): Promise<NavigationActionPolicy> {
+    const ask = this.callbacks.shouldOverrideUrlLoading;
+    if (!this.options.settings.useShouldOverrideUrlLoading || !ask) return NavigationActionPolicy.allow;
+    try {
+      return await ask(action);
+    } catch (e) {
+      // Without an answer the page stays where it is.
+      logs.debug(errorText(e));
+      return NavigationActionPolicy.cancel;
+    }
+  }
+
+  /**
+   * Asks about a navigation the page requested and carries it out when allowed. `replace`
+   * puts it in place of the current entry (the page itself asked for a replacement).
+   */
+  private async request(action: NavigationAction, options: { submit?: () => void; replace?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    const policy = await this.decide(action);
+    if (policy !== NavigationActionPolicy.allow || this.disposed) return;
+    const { submit, replace } = options;
+    if (replace) {
+      this.history.replaceCurrent(action.url);
+      void this.show(action.url, false);
+      return;
+    }
+    if (submit) {
+      this.history.push(action.url);
+      this.describe();
+      this.pending = { url: normalised(action.url), blank: false, token: ++this.token };
+      submit();
+      return;
+    }
+    this.loadUrl(action.url);
+  }
+
+  private instrument(win: PageWindow): void {
+    const marks = win as unknown as Record<symbol, boolean>;
+    if (marks[INSTRUMENTED]) return;
+    marks[INSTRUMENTED] = true;
+    win.addEventListener('click', (e) => this.onClick(e, win), true);
+    win.addEventListener('submit', (e) => this.onSubmit(e as SubmitEvent, win), true);
+    this.replaceWindowOpen(win);
+    this.watchNavigations(win);
+    this.watchSubresources(win);
+    installPageGestures(win, {
+      pullToRefresh: this.options.pullToRefresh,
+      pinchZoom: this.options.settings.builtInZoomControls,
+      wideViewport: this.options.settings.useWideViewPort,
+    });
+  }
+
+  private onClick(e: MouseEvent, win: PageWindow): void {
+    if (e.button !== 0) return;
+    const link = linkOf(e);
+    if (!link) return;
+    const raw = hrefOf(link);
+    if (isScriptAddress(raw)) return;
+    e.preventDefault();
+    const address = requestedAddress(raw, link.baseURI);
+    const newWindow = opensNewWindow(link);
+    const here = this.hrefOf(win);
+    if (!newWindow && here !== null && isSameDocumentJump(address, here)) {
+      this.jumpInside(win, address);
+      return;
+    }
+    void this.request({ url: address, kind: newWindow ? 'newWindow' : 'link', isForMainFrame: true });
+  }
+
+  private onSubmit(e: SubmitEvent, win: PageWindow): void {
+    const form = e.target as HTMLFormElement | null;
+    if (!form || form.nodeType !== 1) return;
+    const submitter = e.submitter as HTMLButtonElement | HTMLInputElement | null;
+    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    if (method === 'dialog') return;
+    e.preventDefault();
+    const rawAction = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    let address = rawAction.trim() === '' ? (this.hrefOf(win) ?? '') : requestedAddress(rawAction, form.baseURI);
+    if (method !== 'post') {
+      try {
+        const u = new URL(address);
+        if (u.protocol === 'http:' || u.protocol === 'https:') {
+          const data = new win.FormData(form, submitter ?? undefined);
+          const query = new win.URLSearchParams();
+          data.forEach((v, k) => query.append(k, typeof v === 'string' ? v : v.name));
+          u.search = query.toString();
+          address = u.href;
+        }
+      } catch {
+        // Not an address the page can be sent to: asked about as written.
+      }
+      void this.request({ url: address, kind: 'form', isForMainFrame: true });
+      return;
+    }
+    // A posted form can only be sent by the page itself, as a normal navigation of the frame.
+    void this.request(
+      { url: address, kind: 'form', isForMainFrame: true },
+      { submit: () => this.ownNavigation(win, address, () => win.HTMLFormElement.prototype.submit.call(form)) },
+    );
+  }
+
+  private replaceWindowOpen(win: PageWindow): void {
+    const open = (url?: string | URL): null => {
+      const raw = url === undefined ? '' : String(url);
+      if (raw.trim() !== '') {
+        void this.request({ url: requestedAddress(raw, win.document.baseURI), kind: 'newWindow', isForMainFrame: true });
+      }
+      // A single window: the page never gets a handle on another one.
+      return null;
+    };
+    try {
+      Object.defineProperty(win, 'open', { configurable: true, writable: true, value: open });
+    } catch {
+      // A page that locked `open` down keeps it; the frame's sandbox still blocks pop-ups.
+    }
+  }
+
+  /** Navigations started by script (`location.href = ...`), where the browser reports them. */
+  private watchNavigations(win: PageWindow): void {
+    const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+    if (!navigation) return;
+    navigation.addEventListener('navigate', (event) => {
+      const e = event as NavigateEventLike;
+      const destination = e.destination?.url;
+      if (!destination) return;
+      if (this.ownDestination !== null && destination === this.ownDestination) {
+        this.ownDestination = null;
+        return;
+      }
+      if (!e.cancelable || e.navigationType === 'traverse') return;
+      e.preventDefault();
+      if (e.navigationType === 'reload') {
+        this.reload();
+        return;
+      }
+      if (e.hashChange) {
+        this.jumpInside(win, destination);
+        return;
+      }
+      void this.request(
+        { url: destination, kind: e.formData ? 'form' : 'script', isForMainFrame: true },
+        { replace: e.navigationType === 'replace' },
+      );
+    });
+  }
+
+  private watchSubresources(win: PageWindow): void {
+    const report = (url: string) =>
+      this.callbacks.onReceivedError?.({
+        url,
+        isForMainFrame: false,
+        type: LoadErrorType.fileNotFound,
+        description: 'net::ERR_FILE_NOT_FOUND',
+      });
+    win.addEventListener(
+      'error',
+      (e) => {
+        const el = e.target as Element | null;
+        if (!el || el.nodeType !== 1) return;
+        const src = (el as HTMLImageElement).currentSrc || el.getAttribute('src') || el.getAttribute('href') || '';
+        report(requestedAddress(src, win.document.baseURI));
+      },
+      true,
+    );
+    // Pictures that failed before the listener was there.
+    for (const img of Array.from(win.document.images)) {
+      if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) report(img.currentSrc || img.src);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import type { BaseActivity } from '../../builder_base/activities/base_activity';
+import { NavigationController, openExternalLink } from '../../builder_base/services/navigation_controller';
+import { assetBundle, NavigationActionPolicy } from '../../platform/browser_view';
+import { errorText, logs } from '../../toolkit/log';
+import type { BuildContext } from '../../toolkit/navigator';
+import { ERROR_PAGE_ASSET } from '../models/error_page';
+import { decideLink } from '../models/link_policy';
+import type { WebViewModel } from '../models/web_view_model';
+
+export interface LinkEnvironment {
+  readonly ctx: BuildContext;
+  readonly activities: readonly BaseActivity[];
+  /** The origin the app's own pages are served from. */
+  readonly appOrigin?: string;
+  /** Shows a new web page screen for a model, as an unnamed route. */
+  readonly openPage: (model: WebViewModel) => void;
+}
+
+/** Opened without waiting: a link the phone cannot open leaves the page as it is. */
+function openOutside(url: string): void {
+  void openExternalLink(url).catch((e: unknown) => logs.debug(errorText(e)));
+}
+
+/** Answers a page's navigation request and carries out what the link rule decided. */
+export async function followLink(url: string, env: LinkEnvironment): Promise<NavigationActionPolicy> {
+  try {
+    const decision = decideLink(url, env.activities, env.appOrigin);
+    switch (decision.kind) {
+      case 'allow':
+        return NavigationActionPolicy.allow;
+      case 'ignore':
+        return NavigationActionPolicy.cancel;
+      case 'openPage':
+      case 'openMissingPage': {
+        let initialUrl = ERROR_PAGE_ASSET;
+        if (decision.kind === 'openPage') {
+          try {
+            await assetBundle.get().loadString(decision.assetPath);
+            initialUrl = decision.assetPath;
+          } catch {
+            // A page missing from the archive: the new screen shows the error page.
+          }
+        }
+        if (env.ctx.mounted) env.openPage(decision.model.copyWith({ initialUrl }));
+        return NavigationActionPolicy.cancel;
+      }
+      case 'openActivity':
+        await NavigationController.instance.pushActivity(env.ctx, decision.model);
+        return NavigationActionPolicy.cancel;
+      case 'openOutside':
+        openOutside(decision.url);
+        return NavigationActionPolicy.cancel;
+    }
+  } catch (e) {
+    logs.debug(errorText(e));
+    return NavigationActionPolicy.allow;
+  }
+}
