@@ -34,4 +34,6 @@ export default tseslint.config(
   { files: ['src/content_source/**'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['src/builder_base/services/firebase/**'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
+  // The consent-outdated channel is a plugin of its own, kept where the app's layout puts it.
+  { files: ['src/ump_outdate/**'], rules: { 'no-restricted-imports': 'off' } },
 );

@@ -33,7 +33,12 @@ export async function navigatorRoutes(page: Page): Promise<Array<string | null>>
 /** Opens the app and waits until the splash has handed over to the start dashboard. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('[data-activity-route="/dashboard_1753604657_cd32acfaa3"]')).toBeVisible({ timeout: 15_000 });
+  const start = page.locator('[data-activity-route="/dashboard_1753604657_cd32acfaa3"]');
+  // The splash hands over like any navigation, so a test interstitial that is ready shows first.
+  const closeAd = page.getByTestId('test-ad-close');
+  await expect(start.or(closeAd).first()).toBeVisible({ timeout: 15_000 });
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(start).toBeVisible();
 }
 
 /** The screen on top of the navigator. */

@@ -5,6 +5,7 @@ import { openedExternally } from '../platform/external_links';
 import { lifecycleRecord } from '../platform/lifecycle';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { appNavigatorKey } from './my_app';
+import { adsDiagnostics } from '../builder_base/services/ads/ads_diagnostics';
 
 /** Read-only state for browser tests; present in development and test builds only. */
 export function installTestBridge(model: AppModel): void {
@@ -17,6 +18,7 @@ export function installTestBridge(model: AppModel): void {
     openedExternally: () => [...openedExternally],
     minimizeRequests: () => lifecycleRecord.minimizeRequests,
     listeners: () => NavigationController.instance.listeners.map((l) => l.constructor.name),
+    ads: () => adsDiagnostics(),
     /** Opens an activity by route through the navigation controller, as a card would. */
     push: (route: string) => {
       const navigator = appNavigatorKey.currentState;

@@ -4,6 +4,7 @@ import { BottomBanner } from './bottom_banner';
 
 /** The bottom bar's banner slot: a strip when the activity has banners, else a 0 by 0 box. */
 export function bannerSlot(model: BaseActivityModel) {
-  if (model.bannerEnabled !== true) return <Box data-testid="banner-slot-empty" sx={{ width: 0, height: 0 }} />;
+  if (model.bannerEnabled !== true)
+    return <Box data-testid="banner-slot-empty" sx={{ width: 0, height: 0 }} />;
   return <BottomBanner model={model} />;
 }

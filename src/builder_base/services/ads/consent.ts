@@ -1,0 +1,53 @@
+import { adNetwork } from '../../../platform/ad_network';
+import { umpOutdate } from '../../../ump_outdate/ump_outdate';
+
+/** The fallback when no consent form is offered: nothing to ask. */
+export class GdprConsent {
+  private static single: GdprConsent | null = null;
+  static get instance(): GdprConsent {
+    return (this.single ??= new GdprConsent());
+  }
+
+  async fallbackConsent(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** The consent flow of the ad network's consent SDK. */
+export class GoogleMobileAdsConsent {
+  private static single: GoogleMobileAdsConsent | null = null;
+  static get instance(): GoogleMobileAdsConsent {
+    return (this.single ??= new GoogleMobileAdsConsent());
+  }
+
+  /**
+   * Completes once the consent-information request is issued; the form, if any, follows in
+   * the callbacks, possibly over the first screens.
+   */
+  async requestConsent(): Promise<void> {
+    await umpOutdate.get().deleteTCString();
+    const consent = adNetwork.get().consent;
+    consent.requestConsentInfoUpdate(
+      () => void this.onInfoUpdated().catch(() => {}),
+      () => {},
+    );
+  }
+
+  private async onInfoUpdated(): Promise<void> {
+    const consent = adNetwork.get().consent;
+    if (!(await consent.isConsentFormAvailable())) {
+      await GdprConsent.instance.fallbackConsent();
+      return;
+    }
+    consent.loadConsentForm(
+      (form) =>
+        void consent
+          .getConsentStatus()
+          .then((status) => {
+            if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
+          })
+          .catch(() => {}),
+      () => {},
+    );
+  }
+}
