@@ -1,4 +1,19 @@
+// The one module that talks to the cloud storage SDK.
+import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  list,
+  ref,
+  type FirebaseStorage,
+  type StorageReference,
+} from 'firebase/storage';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
+import { settings } from '../../builder/config/settings';
+import { connectivity } from '../../platform/connectivity';
+import { NetworkError, withTimeout } from '../../toolkit/errors';
+import { errorText, logs } from '../../toolkit/log';
 import {
   ContentSourceResponse,
   FirebaseFileModel,
@@ -6,25 +21,176 @@ import {
   NetworkContentSource,
   PageTokenPaginationConfig,
 } from '../content_source';
+import { detached, StorageListingCache } from './listing_cache';
 
-/** Lists the files of one folder of the storage bucket, page by page. */
+export const LISTING_TIME_LIMIT_MS = 20_000;
+export const ADDRESS_TIME_LIMIT_MS = 3_000;
+export const NO_CONNECTION_MESSAGE = 'No network connection detected';
+
+// The SDK retries a failed call for up to two minutes and never gives up on a call that
+// hangs. Our own timers bound each call; a retry window this short leaves exactly one attempt.
+const SDK_RETRY_WINDOW_MS = 1;
+
+type Page = ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>;
+
+export interface FirebaseStorageContentSourceOptions {
+  /** host:port of a storage emulator; absent or empty means the real service. */
+  readonly storageEmulator?: string;
+}
+
+const emulatorOf = new WeakMap<FirebaseStorage, string>();
+
+function splitHostPort(hostPort: string): [string, number] {
+  const colon = hostPort.lastIndexOf(':');
+  const port = Number(hostPort.slice(colon + 1));
+  if (colon <= 0 || !Number.isInteger(port))
+    throw new Error(`Storage emulator address "${hostPort}" is not host:port`);
+  return [hostPort.slice(0, colon), port];
+}
+
+/**
+ * The SDK reports a call that never got an answer (no connection, reset socket) as
+ * "retry-limit-exceeded"; callers need to see it as a network failure.
+ */
+function sortFailure(e: unknown): unknown {
+  if (e instanceof FirebaseError && e.code === 'storage/retry-limit-exceeded') {
+    const failure = new NetworkError(e.message);
+    failure.cause = e;
+    return failure;
+  }
+  return e;
+}
+
+async function requireConnection(): Promise<void> {
+  let kind: string;
+  try {
+    kind = await connectivity.get().currentKind();
+  } catch (e) {
+    // Not knowing is no reason to give up: the request itself will tell.
+    logs.debug(`FBStorage connectivity error: ${errorText(e)}`);
+    return;
+  }
+  if (kind === 'none') throw new NetworkError(NO_CONNECTION_MESSAGE);
+}
+
+/** Lists the files of one folder of the storage bucket, page by page, with an offline copy. */
 export class FirebaseStorageContentSource extends NetworkContentSource<
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,
   PageTokenPaginationConfig
 > {
+  private readonly cache: StorageListingCache;
+
   constructor(
     readonly folderPath: string,
     readonly configuration: FirebaseConfiguration,
+    private readonly options: FirebaseStorageContentSourceOptions = {},
   ) {
     super();
+    this.cache = new StorageListingCache(configuration.apiKey, folderPath);
   }
 
-  fetch(_request: PageTokenPaginationConfig): Promise<ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined> {
-    return Promise.reject(new Error('Cloud storage listing is not available in this build yet'));
+  /** The named app instance of the project, created on first use. */
+  private appInstance(): FirebaseApp {
+    const c = this.configuration;
+    try {
+      return getApp(c.senderId);
+    } catch (e) {
+      logs.debug(`FBStorage fbapp error: ${errorText(e)}`);
+      if (!(e instanceof FirebaseError) || (e.code !== 'app/no-app' && e.code !== 'no-app')) throw e;
+      try {
+        return initializeApp(
+          {
+            apiKey: c.apiKey,
+            appId: c.cloudAppId,
+            messagingSenderId: c.senderId,
+            projectId: c.cloudProjectId,
+            storageBucket: c.storageBucket,
+            authDomain: c.authDomain,
+            databaseURL: c.databaseUrl,
+            measurementId: c.measurementId,
+          },
+          c.senderId,
+        );
+      } catch (e2) {
+        logs.debug(`FBStorage fbapp[no-app] error: ${errorText(e2)}`);
+        throw e2;
+      }
+    }
   }
 
-  downloadUrl(_file: FirebaseFileModel): Promise<string> {
-    return Promise.reject(new Error('Cloud storage addresses are not available in this build yet'));
+  private storage(): FirebaseStorage {
+    const storage = getStorage(this.appInstance(), `gs://${this.configuration.storageBucket}`);
+    storage.maxOperationRetryTime = SDK_RETRY_WINDOW_MS;
+    storage.maxUploadRetryTime = SDK_RETRY_WINDOW_MS;
+    const emulator = this.options.storageEmulator ?? settings.firebase.storageEmulator;
+    if (emulator && emulatorOf.get(storage) !== emulator) {
+      const [host, port] = splitHostPort(emulator);
+      connectStorageEmulator(storage, host, port);
+      emulatorOf.set(storage, emulator);
+    }
+    return storage;
+  }
+
+  private reference(path: string): StorageReference {
+    return ref(ref(this.storage()), path);
+  }
+
+  override async fetch(request: PageTokenPaginationConfig): Promise<Page | undefined> {
+    // Without a token a later page can only come from the offline copy.
+    if (request.pageToken === undefined && request.page !== 0) return this.cachedPage(request);
+    try {
+      await requireConnection();
+      const listing = await withTimeout(
+        Promise.resolve()
+          .then(() =>
+            list(this.reference(this.folderPath), {
+              maxResults: request.pageSize,
+              pageToken: request.pageToken,
+            }),
+          )
+          .catch((e: unknown) => Promise.reject(sortFailure(e))),
+        LISTING_TIME_LIMIT_MS,
+        `Listing "${this.folderPath}" took longer than ${LISTING_TIME_LIMIT_MS / 1000} seconds`,
+      );
+      const fullPaths = listing.items.map((item) => item.fullPath);
+      detached(this.cache.writeListing(fullPaths, request.page));
+      return new ContentSourceResponse(
+        fullPaths.map((p) => FirebaseFileModel.fromFullPath(p)),
+        new FirebaseStoragePaginationPayload(listing.nextPageToken ?? undefined),
+      );
+    } catch (e) {
+      logs.debug(`FBStorage listFiles() error: ${errorText(e)}`);
+      const cached = await this.cachedPage(request);
+      if (cached) return cached;
+      throw e;
+    }
+  }
+
+  /** A page from the offline copy; it carries no payload, so no page can follow it. */
+  private async cachedPage(request: PageTokenPaginationConfig): Promise<Page | undefined> {
+    const paths = await this.cache.readPage(request.page, request.pageSize);
+    if (paths === undefined) return undefined;
+    return new ContentSourceResponse(paths.map((p) => FirebaseFileModel.fromFullPath(p)));
+  }
+
+  async downloadUrl(file: FirebaseFileModel): Promise<string> {
+    try {
+      await requireConnection();
+      const address = await withTimeout(
+        Promise.resolve()
+          .then(() => getDownloadURL(this.reference(file.fullPath)))
+          .catch((e: unknown) => Promise.reject(sortFailure(e))),
+        ADDRESS_TIME_LIMIT_MS,
+        `Download address of "${file.fullPath}" took longer than ${ADDRESS_TIME_LIMIT_MS / 1000} seconds`,
+      );
+      detached(this.cache.writeAddress(file.fullPath, address));
+      return address;
+    } catch (e) {
+      logs.debug(`FBStorage getDownloadUrl() error: ${errorText(e)}`);
+      const stored = await this.cache.readAddress(file.fullPath);
+      if (stored !== null) return stored;
+      throw e;
+    }
   }
 }

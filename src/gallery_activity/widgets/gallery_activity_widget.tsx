@@ -1,9 +1,132 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { PlaceholderContent } from '../../builder_base/activities/placeholder_content';
+import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
+import { GalleryView } from '../../gallery_utilities/gallery_view';
+import { usePaginationTrigger } from '../../gallery_utilities/pagination_trigger';
+import { currentScreenSize, useScreenSize } from '../../gallery_utilities/screen_size';
+import { ScrollController } from '../../gallery_utilities/scroll_controller';
+import { logs } from '../../toolkit/log';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useHolderListener, useHolderState } from '../../toolkit/state/react';
+import { GalleryCubit } from '../models/gallery_cubit';
 import type { GalleryModel } from '../models/gallery_model';
+import { GalleryNetworkRepository } from '../models/gallery_repository';
+import { GalleryScope } from '../models/gallery_scope';
+import {
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoading,
+  GalleryNextPageError,
+  GalleryNextPageLoading,
+  GalleryRefreshLoading,
+  picturesOf,
+} from '../models/gallery_state';
+import { GridPhotoItem } from './grid_photo_item';
 
+export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
+export const REFRESH_ACTION = 'REFRESH';
+export const CONNECTION_RESTORED_DURATION_MS = 20_000;
+
+/** The gallery screen: a two-column grid of the gallery's pictures, page by page. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
+  const [screen] = useState(() => ({
+    controller: new ScrollController(),
+    cubit: new GalleryCubit(new GalleryNetworkRepository(model.contentSource), model.columns),
+  }));
+  const { controller, cubit } = screen;
+  usePaginationTrigger(controller, () => {
+    logs.developer('onPaginationTriggered');
+    void cubit.loadNextPage();
+  });
+  useEffect(
+    () => () => {
+      void cubit.close();
+      controller.dispose();
+    },
+    [cubit, controller],
+  );
+  // Every build of the screen asks for the first page with the screen's size, so a new
+  // size (rotation, a resized window) reloads the gallery.
+  const size = useScreenSize();
+  useEffect(() => {
+    void cubit.loadFirstPage(size.width, size.height);
+  });
   return (
-    <BaseActivityWidget model={model} semanticsLabel="Gallery page" content={<PlaceholderContent label="Gallery" />} />
+    <BaseActivityWidget
+      model={model}
+      semanticsLabel="Gallery page"
+      content={
+        <GalleryScope.Value key={model.contentSource.folderPath} value={cubit}>
+          <GalleryBody model={model} controller={controller} />
+        </GalleryScope.Value>
+      }
+    />
+  );
+}
+
+function GalleryBody({ model, controller }: { model: GalleryModel; controller: ScrollController }) {
+  const cubit = GalleryScope.use();
+  const state = useHolderState(cubit);
+  const theme = useTheme();
+  useHolderListener(cubit, (s) => {
+    if (s instanceof GalleryRefreshLoading) {
+      controller.jumpTo(0);
+    } else if (s instanceof GalleryNextPageError) {
+      showSnackBar({
+        message: s.message,
+        background: theme.palette.error.main,
+        color: theme.palette.error.contrastText,
+      });
+    } else if (s instanceof GalleryConnectionRestored) {
+      showSnackBar({
+        message: CONNECTION_RESTORED_TEXT,
+        action: { label: REFRESH_ACTION, onPressed: () => void cubit.refreshPage() },
+        durationMs: CONNECTION_RESTORED_DURATION_MS,
+      });
+    }
+  });
+
+  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }} data-testid="gallery-loading">
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state instanceof GalleryFirstPageFailure) {
+    return (
+      <ContentFailureDialog
+        title={state.title}
+        message={state.message}
+        onRetry={() => {
+          const { width, height } = currentScreenSize();
+          void cubit.loadFirstPage(width, height);
+        }}
+      />
+    );
+  }
+  const photos = picturesOf(state);
+  return (
+    <GalleryView
+      onReload={() => cubit.refreshPage()}
+      controller={controller}
+      itemCount={photos.length}
+      columns={2}
+      nextPageLoading={state instanceof GalleryNextPageLoading}
+      itemBuilder={(position) => (
+        <GridPhotoItem
+          tileStyle={model.tileStyle}
+          photos={photos}
+          position={position}
+          model={model}
+          displayOption1={model.displayOption1}
+          displayOption2={model.displayOption2}
+        />
+      )}
+    />
   );
 }

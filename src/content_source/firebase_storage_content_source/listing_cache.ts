@@ -1,0 +1,94 @@
+// The offline memory of a storage folder: the full paths listed so far and the download
+// address of each file, kept in the preference store so a gallery once listed opens offline.
+import { preferenceStore } from '../../platform/preferences';
+import { errorText, logs } from '../../toolkit/log';
+
+/** Key of a folder's listing; the closing brace keeps it apart from any file's key. */
+export function folderListingKey(apiKey: string, folderPath: string): string {
+  return `${apiKey}${folderPath}}`;
+}
+
+/** Key of one file's download address. */
+export function downloadAddressKey(apiKey: string, fullPath: string): string {
+  return `${apiKey}${fullPath}`;
+}
+
+/**
+ * The stored paths that make up page `page` of `pageSize`, or undefined when the listing
+ * ends before the page starts. A page that runs past the end gives what is left.
+ */
+export function pageOfListing(
+  paths: readonly string[],
+  page: number,
+  pageSize: number,
+): string[] | undefined {
+  const start = page * pageSize;
+  const end = (page + 1) * pageSize;
+  const n = paths.length;
+  if (start >= n) return undefined;
+  return paths.slice(start, n < end ? n : end);
+}
+
+// Writes to one key run one after another, so a later page never reads the listing before
+// an earlier page has extended it.
+const pendingWrites = new Map<string, Promise<void>>();
+
+function serialised(key: string, write: () => Promise<void>): Promise<void> {
+  const previous = pendingWrites.get(key) ?? Promise.resolve();
+  const next = previous.then(write, write);
+  pendingWrites.set(key, next);
+  void next.finally(() => {
+    if (pendingWrites.get(key) === next) pendingWrites.delete(key);
+  });
+  return next;
+}
+
+export class StorageListingCache {
+  constructor(
+    private readonly apiKey: string,
+    private readonly folderPath: string,
+  ) {}
+
+  private get listingKey(): string {
+    return folderListingKey(this.apiKey, this.folderPath);
+  }
+
+  /** Page 0 starts the listing afresh; later pages extend it. */
+  writeListing(fullPaths: readonly string[], page: number): Promise<void> {
+    const key = this.listingKey;
+    return serialised(key, async () => {
+      const store = preferenceStore.get();
+      let list: string[];
+      if (page !== 0) {
+        list = [...((await store.getStringList(key)) ?? []), ...fullPaths];
+      } else {
+        await store.remove(key);
+        list = [...fullPaths];
+      }
+      await store.setStringList(key, list);
+    });
+  }
+
+  /** The page as far as the stored listing can give it, or undefined. */
+  async readPage(page: number, pageSize: number): Promise<string[] | undefined> {
+    const stored = await preferenceStore.get().getStringList(this.listingKey);
+    if (stored === null) return undefined;
+    const paths = pageOfListing(stored, page, pageSize);
+    if (paths === undefined) logs.developer('Requested more files than available.');
+    return paths;
+  }
+
+  writeAddress(fullPath: string, address: string): Promise<void> {
+    const key = downloadAddressKey(this.apiKey, fullPath);
+    return serialised(key, () => preferenceStore.get().setString(key, address));
+  }
+
+  readAddress(fullPath: string): Promise<string | null> {
+    return preferenceStore.get().getString(downloadAddressKey(this.apiKey, fullPath));
+  }
+}
+
+/** Starts a cache write without waiting for it; a failed write only costs offline use. */
+export function detached(write: Promise<void>): void {
+  write.catch((e: unknown) => logs.debug(`FBStorage cache write error: ${errorText(e)}`));
+}

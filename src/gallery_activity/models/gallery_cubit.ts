@@ -1,0 +1,179 @@
+import {
+  FirebaseStoragePaginationPayload,
+  PageTokenPaginationConfig,
+  type MetaPayload,
+} from '../../content_source/content_source';
+import type { Photo } from '../../gallery_utilities/photo';
+import { connectivity } from '../../platform/connectivity';
+import { isNetworkOrTimeout, NetworkError } from '../../toolkit/errors';
+import { errorText, logs } from '../../toolkit/log';
+import { Cubit } from '../../toolkit/state/cubit';
+import type { GalleryRepository } from './gallery_repository';
+import {
+  EMPTY_GALLERY_MESSAGE,
+  EMPTY_GALLERY_TITLE,
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPage,
+  GalleryNextPageError,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  NETWORK_ERROR_MESSAGE,
+  NETWORK_ERROR_TITLE,
+  OTHER_ERROR_MESSAGE,
+  OTHER_ERROR_TITLE,
+  picturesOf,
+  type GalleryState,
+} from './gallery_state';
+
+/** The host resolved to tell whether the network is really back. */
+export const CONNECTION_CHECK_HOST = 'www.gstatic.com';
+
+/** The storage service answers at most this many files per listing. */
+export const MAX_PAGE_SIZE = 1000;
+
+/**
+ * Enough square tiles to fill a screen of this logical size, plus one row. A degenerate
+ * size is kept within what one listing can answer.
+ */
+export function pageSizeFor(width: number, height: number, columns = 2): number {
+  const n = Math.trunc(columns * (height / (width / columns) + 1));
+  if (!Number.isFinite(n)) return MAX_PAGE_SIZE;
+  return Math.min(MAX_PAGE_SIZE, Math.max(1, n));
+}
+
+function tokenOf(payload: MetaPayload | undefined): string | undefined {
+  return payload instanceof FirebaseStoragePaginationPayload ? payload.nextPageToken : undefined;
+}
+
+/** The state holder of one gallery screen. */
+export class GalleryCubit extends Cubit<GalleryState> {
+  photos: readonly Photo[] = [];
+  pageToken: string | undefined = undefined;
+  pageSize = 0;
+  pageIndex = 0;
+  hasMorePages = true;
+  private connectivitySubscription: (() => void) | undefined = undefined;
+
+  constructor(
+    readonly repository: GalleryRepository,
+    private readonly columns = 2,
+  ) {
+    super(new GalleryFirstPageInitial());
+  }
+
+  private async firstPage(): Promise<void> {
+    this.pageIndex = 0;
+    this.hasMorePages = true;
+    const answer = await this.repository.getPhotos(new PageTokenPaginationConfig(0, this.pageSize));
+    this.photos = answer.items;
+    this.pageToken = tokenOf(answer.payload);
+    if (this.photos.length > 0) this.emit(new GalleryFirstPageLoaded(this.photos));
+    else this.emit(new GalleryFirstPageFailure(EMPTY_GALLERY_TITLE, EMPTY_GALLERY_MESSAGE));
+  }
+
+  async loadFirstPage(width: number, height: number): Promise<void> {
+    this.emit(new GalleryFirstPageLoading());
+    this.pageSize = pageSizeFor(width, height, this.columns);
+    try {
+      await this.firstPage();
+    } catch (e) {
+      if (isNetworkOrTimeout(e)) {
+        this.emit(new GalleryFirstPageFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
+      } else {
+        logs.debug(errorText(e));
+        this.emit(new GalleryFirstPageFailure(OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
+      }
+    }
+  }
+
+  async refreshPage(): Promise<void> {
+    this.emit(new GalleryRefreshLoading(this.photos));
+    try {
+      await this.firstPage();
+    } catch (e) {
+      if (isNetworkOrTimeout(e)) {
+        this.emit(new GalleryRefreshError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
+        this.watchConnection();
+      } else {
+        logs.debug(errorText(e));
+        this.emit(new GalleryRefreshError(this.photos, OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
+      }
+    }
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (this.state instanceof GalleryNextPageLoading) return;
+    if (this.pageToken === undefined) return;
+    if (this.pageIndex !== 0 && !this.hasMorePages) return;
+    this.emit(new GalleryNextPageLoading(this.photos));
+    try {
+      const answer = await this.repository.getPhotos(
+        new PageTokenPaginationConfig(this.pageIndex + 1, this.pageSize, this.pageToken),
+      );
+      if (answer.items.length < this.pageSize) this.hasMorePages = false;
+      this.photos = [...this.photos, ...answer.items];
+      this.pageToken = tokenOf(answer.payload);
+      this.pageIndex += 1;
+      this.emit(new GalleryNextPage(this.photos));
+    } catch (e) {
+      if (isNetworkOrTimeout(e)) {
+        this.emit(new GalleryNextPageError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
+        this.watchConnection();
+      } else {
+        logs.debug(errorText(e));
+        this.emit(new GalleryNextPageError(this.photos, OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
+      }
+    }
+  }
+
+  /** After a network failure: announces once that the network is back. */
+  private watchConnection(): void {
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
+    if (this.isClosed) return;
+    let active = true;
+    const stopListening = connectivity.get().onChange((kind) => {
+      if (kind !== 'wifi' && kind !== 'mobile') return;
+      void this.checkRestored(() => active, cancel);
+    });
+    const cancel = () => {
+      active = false;
+      stopListening();
+      if (this.connectivitySubscription === cancel) this.connectivitySubscription = undefined;
+    };
+    this.connectivitySubscription = cancel;
+  }
+
+  private async checkRestored(isActive: () => boolean, cancel: () => void): Promise<void> {
+    let addresses: string[];
+    try {
+      addresses = await connectivity.get().lookupHost(CONNECTION_CHECK_HOST);
+    } catch (e) {
+      // Still offline: keep watching. Anything else is a fault and must surface.
+      if (e instanceof NetworkError) return;
+      throw e;
+    }
+    // A second event may have answered first; announce once only.
+    if (!isActive()) return;
+    if (addresses.length > 0 && addresses[0] !== '') {
+      this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+      cancel();
+    }
+  }
+
+  /** True while a connection watch runs. */
+  get watchingConnection(): boolean {
+    return this.connectivitySubscription !== undefined;
+  }
+
+  override async close(): Promise<void> {
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
+    await super.close();
+  }
+}

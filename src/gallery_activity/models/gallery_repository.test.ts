@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ContentSourceResponse,
+  FirebaseFileModel,
+  FirebaseStoragePaginationPayload,
+  PageTokenPaginationConfig,
+} from '../../content_source/content_source';
+import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
+import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
+import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import { NetworkError, TimeoutError } from '../../toolkit/errors';
+import { logs } from '../../toolkit/log';
+import { ADDRESS_LOOKUPS_AT_ONCE, GalleryNetworkRepository, NO_PICTURE_ADDRESS } from './gallery_repository';
+
+const config = new FirebaseConfiguration('k'.repeat(39), 'p', 'b', '1', 'a', 'null', 'null', 'null');
+const file = (name: string) => FirebaseFileModel.fromFullPath(`folder/${name}`);
+
+/** A content source with scripted answers and address lookups. */
+class FakeSource extends FirebaseStorageContentSource {
+  page: ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined;
+  lookup: (file: FirebaseFileModel) => Promise<string> = async (f) => `https://img.test/${f.name}`;
+  constructor() {
+    super('folder', config);
+  }
+  override async fetch() {
+    return this.page;
+  }
+  override downloadUrl(f: FirebaseFileModel) {
+    return this.lookup(f);
+  }
+}
+
+const request = new PageTokenPaginationConfig(0, 10);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('GalleryNetworkRepository', () => {
+  it('gives one photo per file, in order, with the payload passed on', async () => {
+    const source = new FakeSource();
+    const payload = new FirebaseStoragePaginationPayload('next');
+    source.page = new ContentSourceResponse([file('a.jpg'), file('b.jpg')], payload);
+    const answer = await new GalleryNetworkRepository(source).getPhotos(request);
+    expect(answer.items).toEqual([
+      new Photo('a.jpg', new NetworkImage('https://img.test/a.jpg')),
+      new Photo('b.jpg', new NetworkImage('https://img.test/b.jpg')),
+    ]);
+    expect(answer.payload).toBe(payload);
+  });
+
+  it.each([
+    ['a service error', new Error('storage/object-not-found'), true],
+    ['a time-out', new TimeoutError('late'), true],
+    ['a network error', new NetworkError('No network connection detected'), false],
+  ])('a file whose lookup fails with %s gets the placeholder address', async (_case, failure, logged) => {
+    const debug = vi.spyOn(logs, 'debug');
+    const source = new FakeSource();
+    source.page = new ContentSourceResponse(
+      [file('1.jpg'), file('2.jpg'), file('3.jpg')],
+      new FirebaseStoragePaginationPayload(),
+    );
+    source.lookup = async (f) => {
+      if (f.name === '2.jpg') throw failure;
+      return `https://img.test/${f.name}`;
+    };
+    const answer = await new GalleryNetworkRepository(source).getPhotos(request);
+    expect(answer.items.map((p) => p.image.url)).toEqual([
+      'https://img.test/1.jpg',
+      NO_PICTURE_ADDRESS,
+      'https://img.test/3.jpg',
+    ]);
+    expect(debug.mock.calls.length).toBe(logged ? 1 : 0);
+  });
+
+  it('an empty page gives no photos and the same payload', async () => {
+    const source = new FakeSource();
+    const payload = new FirebaseStoragePaginationPayload(undefined);
+    source.page = new ContentSourceResponse([], payload);
+    const answer = await new GalleryNetworkRepository(source).getPhotos(request);
+    expect(answer.items).toEqual([]);
+    expect(answer.payload).toBe(payload);
+  });
+
+  it('an absent answer fails with an error of the other kind', async () => {
+    const source = new FakeSource();
+    source.page = undefined;
+    const failure = await new GalleryNetworkRepository(source).getPhotos(request).catch((e: unknown) => e);
+    expect(failure).toEqual(new Error('Error receiving storage data from Firebase'));
+    expect(failure).not.toBeInstanceOf(NetworkError);
+    expect(failure).not.toBeInstanceOf(TimeoutError);
+  });
+
+  it('looks addresses up side by side, a bounded number at a time, keeping the order', async () => {
+    const source = new FakeSource();
+    const names = Array.from({ length: 20 }, (_, i) => `${String(i).padStart(2, '0')}.jpg`);
+    source.page = new ContentSourceResponse(names.map(file), new FirebaseStoragePaginationPayload());
+    let running = 0;
+    let most = 0;
+    source.lookup = async (f) => {
+      running++;
+      most = Math.max(most, running);
+      // Later files answer sooner, so order must not follow completion.
+      await new Promise((r) => setTimeout(r, 40 - Number(f.name.slice(0, 2))));
+      running--;
+      return `https://img.test/${f.name}`;
+    };
+    const answer = await new GalleryNetworkRepository(source).getPhotos(request);
+    expect(answer.items.map((p) => p.name)).toEqual(names);
+    expect(answer.items.map((p) => p.image.url)).toEqual(names.map((n) => `https://img.test/${n}`));
+    expect(most).toBe(ADDRESS_LOOKUPS_AT_ONCE);
+  });
+});

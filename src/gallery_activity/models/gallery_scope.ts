@@ -1,0 +1,4 @@
+import { createHolderScope } from '../../toolkit/state/react';
+import type { GalleryCubit } from './gallery_cubit';
+
+export const GalleryScope = createHolderScope<GalleryCubit>('GalleryCubit');

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { ImageThumbnail } from '../../gallery_utilities/image_thumbnail';
+import type { Photo } from '../../gallery_utilities/photo';
+import { PageRoute, useBuildContext } from '../../toolkit/navigator';
+import type { GalleryModel, GridTileStyle } from '../models/gallery_model';
+import { PhotoPageView } from './photo_page_view';
+
+export interface GridPhotoItemProps {
+  readonly tileStyle: GridTileStyle;
+  readonly photos: readonly Photo[];
+  readonly position: number;
+  readonly model: GalleryModel;
+  readonly displayOption1: boolean;
+  readonly displayOption2: boolean;
+}
+
+/** One grid cell: the thumbnail; a tap opens the pager at this picture. */
+export const GridPhotoItem = memo(function GridPhotoItem({
+  photos,
+  position,
+  model,
+  displayOption1,
+  displayOption2,
+}: GridPhotoItemProps) {
+  const ctx = useBuildContext();
+  const photo = photos[position];
+  const open = () => {
+    void NavigationController.instance.pushRoute(
+      model,
+      ctx.navigator,
+      new PageRoute(() => (
+        <PhotoPageView
+          photos={photos}
+          initialIndex={position}
+          model={model}
+          displayOption1={displayOption1}
+          displayOption2={displayOption2}
+        />
+      )),
+    );
+  };
+  return (
+    <ButtonBase
+      aria-label={photo.name}
+      onClick={open}
+      sx={{ display: 'block', width: '100%', height: '100%' }}
+    >
+      <ImageThumbnail position={position} photo={photo} />
+    </ButtonBase>
+  );
+});

@@ -1,0 +1,40 @@
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import HomeIcon from '@mui/icons-material/Home';
+import LockIcon from '@mui/icons-material/Lock';
+import SmartphoneIcon from '@mui/icons-material/Smartphone';
+import { DialogRoute, useBuildContext } from '../../toolkit/navigator';
+import { WallpaperLocation } from '../models/set_wallpaper_state';
+
+const rows = [
+  { icon: <HomeIcon />, label: 'Home screen', value: WallpaperLocation.homeScreen },
+  { icon: <LockIcon />, label: 'Lock screen', value: WallpaperLocation.lockScreen },
+  { icon: <SmartphoneIcon />, label: 'Both', value: WallpaperLocation.both },
+];
+
+/** Where the picture goes; closed without a value by a tap outside or back. */
+export function WallpaperLocationDialog() {
+  const ctx = useBuildContext();
+  return (
+    <>
+      <DialogTitle id="wallpaper-location-title" variant="h6" component="h2">
+        Set wallpaper
+      </DialogTitle>
+      <List sx={{ pt: 0, minWidth: 260 }}>
+        {rows.map((r) => (
+          <ListItemButton key={r.value} onClick={() => ctx.navigator.pop(r.value)}>
+            <ListItemIcon>{r.icon}</ListItemIcon>
+            <ListItemText primary={r.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+}
+
+export function wallpaperLocationRoute(): DialogRoute<WallpaperLocation> {
+  return new DialogRoute<WallpaperLocation>(() => <WallpaperLocationDialog />, true, {}, 'Set wallpaper');
+}

@@ -1,0 +1,123 @@
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { gridLayout, visibleRows } from './grid_window';
+import { PullToReload } from './pull_to_reload';
+import type { ScrollController } from './scroll_controller';
+
+export const GRID_GAP = 4;
+/** Rows drawn beyond each edge of the viewport, so a fling does not show empty cells. */
+export const OVERSCAN_ROWS = 2;
+
+export interface GalleryViewProps {
+  readonly onReload: () => Promise<void>;
+  readonly controller: ScrollController;
+  readonly itemCount: number;
+  readonly columns: number;
+  readonly itemBuilder: (position: number) => ReactNode;
+  /** Set while a next page is under way. */
+  readonly nextPageLoading: boolean;
+}
+
+function useElementSize(el: HTMLElement | null): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (!el) return;
+    const measure = () => {
+      // Without layout (tests), fall back to the window.
+      const width = el.clientWidth || window.innerWidth;
+      const height = el.clientHeight || window.innerHeight;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [el]);
+  return size;
+}
+
+/**
+ * A grid of square cells with a reload gesture. Only the rows near the viewport are in the
+ * document, so a gallery of thousands of pictures stays light.
+ */
+export function GalleryView({
+  onReload,
+  controller,
+  itemCount,
+  columns,
+  itemBuilder,
+  nextPageLoading,
+}: GalleryViewProps) {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      controller.attach(node);
+      setEl(node);
+    },
+    [controller],
+  );
+  const { width, height } = useElementSize(el);
+  const layout = gridLayout(width, itemCount, columns, GRID_GAP);
+  const [range, setRange] = useState({ first: 0, last: -1 });
+
+  useLayoutEffect(() => {
+    if (!el) return;
+    const update = () => {
+      const next = visibleRows(layout, el.scrollTop, height, OVERSCAN_ROWS);
+      setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    return () => el.removeEventListener('scroll', update);
+  }, [el, layout.rowExtent, layout.rows, height]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const cells: ReactNode[] = [];
+  for (let row = range.first; row <= range.last; row++) {
+    for (let col = 0; col < columns; col++) {
+      const position = row * columns + col;
+      if (position >= itemCount) break;
+      cells.push(
+        <div
+          key={String(position)}
+          data-position={position}
+          style={{
+            position: 'absolute',
+            top: row * layout.rowExtent,
+            left: col * (layout.cellSize + GRID_GAP),
+            width: layout.cellSize,
+            height: layout.cellSize,
+          }}
+        >
+          {itemBuilder(position)}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToReload onReload={onReload} scrollElement={el}>
+          <Box
+            ref={ref}
+            data-testid="gallery-grid"
+            data-item-count={itemCount}
+            sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+          >
+            <div style={{ position: 'relative', height: layout.totalHeight }}>{cells}</div>
+          </Box>
+        </PullToReload>
+      </Box>
+      {nextPageLoading && (
+        <Box
+          data-testid="next-page-progress"
+          sx={{ pt: '24px', pb: '16px', display: 'flex', justifyContent: 'center' }}
+        >
+          <CircularProgress />
+        </Box>
+      )}
+    </Box>
+  );
+}

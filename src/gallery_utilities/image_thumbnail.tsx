@@ -1,0 +1,78 @@
+import { memo, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useTheme } from '@mui/material/styles';
+import { discardImage } from '../platform/image_cache/object_urls';
+import { heroSx, heroTag } from './hero';
+import type { Photo } from './photo';
+import { useNetworkImage } from './use_network_image';
+
+export const FADE_IN_MS = 500;
+
+const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
+
+/** A grid cell's picture: covers the square, fades in, and flies into the pager. */
+export const ImageThumbnail = memo(function ImageThumbnail({
+  position,
+  photo,
+}: {
+  position: number;
+  photo: Photo;
+}) {
+  const theme = useTheme();
+  const url = photo.image.url;
+  const image = useNetworkImage(url);
+  const [decoded, setDecoded] = useState(false);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    setDecoded(false);
+    setBroken(false);
+  }, [url]);
+  const failed = image.failed || broken;
+  const tag = heroTag(position);
+  return (
+    <Box
+      key={tag}
+      data-hero-tag={tag}
+      data-state={failed ? 'error' : decoded ? 'loaded' : 'loading'}
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...heroSx(tag) }}
+    >
+      {image.src && !failed && (
+        <img
+          src={image.src}
+          alt={photo.name}
+          draggable={false}
+          onLoad={() => setDecoded(true)}
+          onError={() => {
+            setBroken(true);
+            discardImage(url);
+          }}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            opacity: decoded ? 1 : 0,
+            transition: `opacity ${FADE_IN_MS}ms ease-in`,
+          }}
+        />
+      )}
+      {!decoded && !failed && (
+        <Box sx={centred} data-testid="thumbnail-progress">
+          {image.progress === null ? (
+            <CircularProgress />
+          ) : (
+            <CircularProgress variant="determinate" value={image.progress * 100} />
+          )}
+        </Box>
+      )}
+      {failed && (
+        <Box sx={centred}>
+          <ErrorIcon data-testid="thumbnail-error" sx={{ color: theme.palette.error.main }} />
+        </Box>
+      )}
+    </Box>
+  );
+});

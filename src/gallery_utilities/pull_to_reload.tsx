@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+
+/** Pull distance (after resistance) at which letting go reloads. */
+export const ARM_DISTANCE = 80;
+const MAX_PULL = 130;
+const RESTING_OFFSET = 40;
+const INDICATOR = 40;
+const SPINNER = 26;
+export const INDICATOR_STROKE = 2.5;
+// MUI draws its spinner in a 44-unit box; this gives the stroke in screen units.
+const thickness = (INDICATOR_STROKE * 44) / SPINNER;
+/** Movement after which a press counts as a pull, not a tap. */
+const DRAG_SLOP = 8;
+
+const resisted = (d: number) => Math.min(MAX_PULL, d * 0.6);
+
+/**
+ * The pull-down-to-reload gesture over a scrollable element: touch, or a mouse drag for
+ * desktop users, starting at the top. The indicator spins until the reload finishes.
+ */
+export function PullToReload({
+  onReload,
+  scrollElement,
+  children,
+}: {
+  onReload: () => Promise<void>;
+  scrollElement: HTMLElement | null;
+  children: ReactNode;
+}) {
+  const [pull, setPull] = useState(0);
+  const [reloading, setReloading] = useState(false);
+  const reloadRef = useRef(onReload);
+  reloadRef.current = onReload;
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const el = scrollElement;
+    if (!el) return;
+    let startY: number | null = null;
+    let distance = 0;
+    let dragged = false;
+    let mousePointer: number | null = null;
+
+    const begin = (y: number) => {
+      if (busy.current || el.scrollTop > 0) return false;
+      startY = y;
+      distance = 0;
+      dragged = false;
+      return true;
+    };
+    const move = (y: number, e: Event) => {
+      if (startY === null) return;
+      const d = y - startY;
+      if (Math.abs(d) > DRAG_SLOP) dragged = true;
+      if (d <= 0 || el.scrollTop > 0) {
+        if (distance !== 0) setPull(0);
+        distance = 0;
+        if (d < -DRAG_SLOP) startY = null; // the user scrolls the grid instead
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      distance = resisted(d);
+      setPull(distance);
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      const armed = distance >= ARM_DISTANCE;
+      distance = 0;
+      setPull(0);
+      if (armed) void run();
+    };
+    const run = async () => {
+      busy.current = true;
+      setReloading(true);
+      try {
+        await reloadRef.current();
+      } finally {
+        busy.current = false;
+        setReloading(false);
+      }
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1) move(e.touches[0].clientY, e);
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      if (begin(e.clientY)) mousePointer = e.pointerId;
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId !== mousePointer) return;
+      if (dragged && !el.hasPointerCapture(e.pointerId)) el.setPointerCapture(e.pointerId);
+      move(e.clientY, e);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== mousePointer) return;
+      mousePointer = null;
+      end();
+    };
+    // A drag must not also count as a tap on the cell under it.
+    const onClick = (e: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerUp);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerUp);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [scrollElement]);
+
+  const visible = reloading || pull > 0;
+  const offset = reloading ? RESTING_OFFSET : Math.min(pull, MAX_PULL) - INDICATOR / 2;
+  return (
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      {children}
+      {visible && (
+        <Paper
+          elevation={6}
+          data-testid="pull-to-reload-indicator"
+          data-state={reloading ? 'reloading' : pull >= ARM_DISTANCE ? 'armed' : 'pulling'}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            width: INDICATOR,
+            height: INDICATOR,
+            ml: `${-INDICATOR / 2}px`,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            transform: `translateY(${offset}px)`,
+            transition: pull > 0 && !reloading ? 'none' : 'transform 150ms ease-out',
+            pointerEvents: 'none',
+            zIndex: 1,
+          }}
+        >
+          {reloading ? (
+            <CircularProgress size={SPINNER} thickness={thickness} />
+          ) : (
+            <CircularProgress
+              size={SPINNER}
+              thickness={thickness}
+              variant="determinate"
+              value={Math.min(100, (pull / ARM_DISTANCE) * 100)}
+            />
+          )}
+        </Paper>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { acquireImageUrl } from '../platform/image_cache/object_urls';
+import { NetworkError } from '../toolkit/errors';
+
+export interface NetworkImageView {
+  /** What to give the <img>; absent while the bytes are on their way. */
+  readonly src?: string;
+  /** Fraction received, when the size is known. */
+  readonly progress: number | null;
+  readonly failed: boolean;
+}
+
+const LOADING: NetworkImageView = { progress: null, failed: false };
+
+/** The picture at `url` through the image cache, with its download progress. */
+export function useNetworkImage(url: string): NetworkImageView {
+  const [view, setView] = useState<NetworkImageView>(LOADING);
+  useEffect(() => {
+    let live = true;
+    let shownPercent = -1;
+    setView(LOADING);
+    const handle = acquireImageUrl(url, (loaded, total) => {
+      if (!live || total === null) return;
+      const percent = Math.floor((loaded / total) * 100);
+      if (percent === shownPercent) return;
+      shownPercent = percent;
+      setView({ progress: Math.min(1, loaded / total), failed: false });
+    });
+    handle.ready.then(
+      (src) => live && setView({ src, progress: 1, failed: false }),
+      (e: unknown) => {
+        if (!live) return;
+        // A host that refuses cross-origin reads can still be shown by the <img> itself,
+        // though then only the browser's own cache keeps it.
+        if (e instanceof NetworkError && /^https?:/.test(url) && navigator.onLine) {
+          setView({ src: url, progress: null, failed: false });
+        } else {
+          setView({ progress: null, failed: true });
+        }
+      },
+    );
+    return () => {
+      live = false;
+      handle.release();
+    };
+  }, [url]);
+  return view;
+}
