@@ -14,6 +14,7 @@ import { startSecondAnalytics } from './second_analytics_start';
 import { makeAnalytics } from './analytics_factory';
 import { installTestBridge } from './test_bridge';
 import { registerOfflineShell } from '../platform/offline_shell';
+import { warmUpPlatform } from '../platform/warm_up';
 
 /** The start-up sequence, in its fixed order. */
 export async function main(): Promise<void> {
@@ -22,6 +23,7 @@ export async function main(): Promise<void> {
   if (!rootElement) throw new Error('No #root element');
   // 2. The dormant appointment repository only opens the preference store, without waiting.
   void preferenceStore.get().getString('__appointments');
+  warmUpPlatform();
   // 3-4. Configuration values and the app model.
   const model = buildAppModel();
   // 5. No debug printing from here on.
