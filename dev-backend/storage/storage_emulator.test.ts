@@ -43,6 +43,7 @@ function stop(s: Server): Promise<void> {
   return new Promise((resolve) => s.close(() => resolve()));
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes
 async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
   const res = await fetch(base + path, {
     method,
