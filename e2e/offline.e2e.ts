@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, control, openApp, topScreen } from './fixtures';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 import { activityRows } from '../src/builder/config/activity_table';
 import { dashboardSpecs } from '../src/builder/config/dashboard_layout';
@@ -45,10 +45,20 @@ test('Chromium finds the app installable: a valid manifest and a worker', async 
   rmSync(profile, { recursive: true, force: true });
 });
 
-test('starts offline after one online visit: splash, dashboards, web pages', async ({ page, context }) => {
+const SEEN_GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
+const UNSEEN_GALLERY = '/photogalleryfirebase_1753688238_fb215bbbbd';
+
+test('starts offline after one online visit: splash, dashboards, web pages and the pictures seen', async ({ page, context }) => {
   test.setTimeout(120_000);
+  await control.post('ads', { fill: false });
   await openApp(page);
   await waitForOfflineShell(page);
+  // One gallery is visited online: its listing and pictures are kept.
+  await page.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), SEEN_GALLERY);
+  const seen = topScreen(page).locator(`[data-activity-route="${SEEN_GALLERY}"] [data-hero-tag][data-state="loaded"]`);
+  await expect(seen.first()).toBeVisible({ timeout: 15_000 });
+  const seenCount = await seen.count();
+  expect(seenCount).toBeGreaterThan(0);
   await context.setOffline(true);
   const offline = await context.newPage();
   await offline.goto('/');
@@ -64,6 +74,16 @@ test('starts offline after one online visit: splash, dashboards, web pages', asy
     }
     await offline.goBack();
   }
+  // The gallery seen before opens from its kept listing and pictures; one never opened cannot.
+  await offline.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), SEEN_GALLERY);
+  await expect(
+    topScreen(offline).locator(`[data-activity-route="${SEEN_GALLERY}"] [data-hero-tag][data-state="loaded"]`),
+  ).toHaveCount(seenCount, { timeout: 15_000 });
+  await offline.goBack();
+  await offline.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), UNSEEN_GALLERY);
+  await expect(topScreen(offline).getByRole('alertdialog', { name: 'Network error' })).toBeVisible();
+  await offline.goBack();
+
   const picture = await offline.evaluate(async (src) => {
     const img = new Image();
     img.src = src;
