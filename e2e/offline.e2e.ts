@@ -55,10 +55,12 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
   await waitForOfflineShell(page);
   // One gallery is visited online: its listing and pictures are kept.
   await page.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), SEEN_GALLERY);
-  const seen = topScreen(page).locator(`[data-activity-route="${SEEN_GALLERY}"] [data-hero-tag][data-state="loaded"]`);
-  await expect(seen.first()).toBeVisible({ timeout: 15_000 });
-  const seenCount = await seen.count();
+  const grid = topScreen(page).locator(`[data-activity-route="${SEEN_GALLERY}"] [data-testid="gallery-grid"]`);
+  await expect(grid).toBeVisible({ timeout: 15_000 });
+  const seenCount = Number(await grid.getAttribute('data-item-count'));
   expect(seenCount).toBeGreaterThan(0);
+  // Every picture of the first page has been drawn once, so the image cache holds it.
+  await expect(grid.locator('[data-hero-tag][data-state="loaded"]')).toHaveCount(seenCount, { timeout: 15_000 });
   await context.setOffline(true);
   const offline = await context.newPage();
   await offline.goto('/');
