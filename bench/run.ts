@@ -2,9 +2,10 @@
 // name contains the filter) and prints what each measured beside its baseline.
 import { withHarness, type BenchEntry, type BenchRow } from './harness';
 import { galleryFirstRow } from './entries/gallery_first_row';
+import { pagerSwipe } from './entries/pager_swipe';
 
 /** Every benchmark, in the order they run. Add new entries here. */
-export const entries: BenchEntry[] = [galleryFirstRow];
+export const entries: BenchEntry[] = [galleryFirstRow, pagerSwipe];
 
 function table(rows: readonly BenchRow[]): string {
   const head = ['entry', 'measured ms', 'baseline ms', 'ratio', 'baseline'];

@@ -6,6 +6,8 @@ import { lifecycleRecord } from '../platform/lifecycle';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { appNavigatorKey } from './my_app';
 import { adsDiagnostics } from '../builder_base/services/ads/ads_diagnostics';
+import { wallpaperDownloads } from '../platform/wallpaper';
+import { tempFiles } from '../platform/temp_files';
 
 /** Read-only state for browser tests; present in development and test builds only. */
 export function installTestBridge(model: AppModel): void {
@@ -19,6 +21,10 @@ export function installTestBridge(model: AppModel): void {
     minimizeRequests: () => lifecycleRecord.minimizeRequests,
     listeners: () => NavigationController.instance.listeners.map((l) => l.constructor.name),
     ads: () => adsDiagnostics(),
+    /** Wallpapers the browser offered as downloads: file name, size and target. */
+    wallpaperDownloads: () => wallpaperDownloads.map((d) => ({ ...d })),
+    /** Whether a file of the temporary folder exists. */
+    tempFileExists: (path: string) => tempFiles.get().exists(path),
     /** Opens an activity by route through the navigation controller, as a card would. */
     push: (route: string) => {
       const navigator = appNavigatorKey.currentState;

@@ -1,4 +1,4 @@
-import { shareService } from '../../platform/share';
+import { shareService, type SharedBlob } from '../../platform/share';
 
 /** Hands texts and files to the phone's share sheet; errors go to the caller. */
 export class ShareHelper {
@@ -7,5 +7,11 @@ export class ShareHelper {
   }
   shareFiles(paths: readonly string[]): Promise<void> {
     return shareService.get().shareFiles(paths);
+  }
+  /** Like `shareFiles`, for files the app holds in memory. */
+  shareBlobs(files: readonly SharedBlob[]): Promise<void> {
+    const service = shareService.get();
+    if (!service.shareBlobs) return Promise.reject(new Error('This share service cannot share files held in memory'));
+    return service.shareBlobs(files);
   }
 }

@@ -23,6 +23,11 @@ export function addressHashCode(address: string): number {
   return h >>> 0;
 }
 
+/** Where the framed part of the picture at `address` is written. */
+export function cropFilePath(dir: string, address: string): string {
+  return `${dir}/cropped_image_${addressHashCode(address)}.jpg`;
+}
+
 /** Mistakes in the code rather than failures of the outside world. */
 function isProgrammingError(e: unknown): boolean {
   return e instanceof ReferenceError || e instanceof SyntaxError || e instanceof RangeError;
@@ -55,9 +60,20 @@ export class CropCubit extends Cubit<CropState> {
 
   /** Writes the framed part to the temporary folder; one file name per picture address. */
   async imageCropped(bytes: Uint8Array, address: string): Promise<void> {
-    const files = tempFiles.get();
-    const dir = await files.directory();
-    const file = await files.write(`${dir}/cropped_image_${addressHashCode(address)}.jpg`, bytes);
-    this.emit(new ImagePicked(file));
+    try {
+      const files = tempFiles.get();
+      const dir = await files.directory();
+      const file = await files.write(cropFilePath(dir, address), bytes);
+      this.emit(new ImagePicked(file));
+    } catch (e) {
+      this.cropFailed(e);
+    }
+  }
+
+  /** The editor could not deliver the framed part, or it could not be written: end the wait with a message. */
+  cropFailed(e: unknown): void {
+    if (isProgrammingError(e)) throw e;
+    this.emit(new CroppingError(CROP_OTHER_ERROR));
+    logs.debug(errorText(e));
   }
 }

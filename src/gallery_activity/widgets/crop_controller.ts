@@ -10,6 +10,11 @@ export class CropController {
     };
   }
 
+  /** True once the editor shows the picture with its frame. */
+  get isReady(): boolean {
+    return this.handler !== null;
+  }
+
   /** The editor then calls its on-cropped handler with the encoded bytes. */
   crop(): void {
     this.handler?.();

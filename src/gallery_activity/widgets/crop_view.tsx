@@ -43,20 +43,23 @@ export function CropView(props: {
   const cropRef = useRef(crop);
   cropRef.current = crop;
 
-  useEffect(
-    () =>
-      controller.attach(() => {
-        const img = imgRef.current;
-        const c = cropRef.current;
-        if (!img || !c) return;
-        framedPng(img, c).then(onCropped, onError);
-      }),
-    [controller, onCropped, onError],
-  );
+  // The controller can crop once the picture shows with its frame.
+  const ready = crop !== null;
+  useEffect(() => {
+    if (!ready) return;
+    return controller.attach(() => {
+      const img = imgRef.current;
+      const c = cropRef.current;
+      if (!img || !c) return;
+      // The picture is drawn into the canvas before the first await, so the editor may
+      // leave the screen while the encoding finishes.
+      framedPng(img, c).then(onCropped, onError);
+    });
+  }, [controller, onCropped, onError, ready]);
 
   const strip = { flex: 'none', bgcolor: 'rgba(0, 0, 0, 0.392)' } as const;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#000' }} data-testid="crop-view">
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="crop-view">
       <Box sx={{ ...strip, height: 16 }} />
       <Box
         sx={{

@@ -1,17 +1,35 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorIcon from '@mui/icons-material/Error';
-import { heroSx, heroTag } from '../../gallery_utilities/hero';
+import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useActivityTheme } from '../../builder_base/activities/base_activity_widget';
+import { bannerSlot } from '../../builder_base/services/ads/banner_slot';
 import type { Photo } from '../../gallery_utilities/photo';
-import { useNetworkImage } from '../../gallery_utilities/use_network_image';
+import type { TempFile } from '../../platform/temp_files';
+import { argb } from '../../toolkit/color';
 import { useBuildContext } from '../../toolkit/navigator';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useHolderListener, useHolderState } from '../../toolkit/state/react';
+import { CropCubit } from '../models/crop_cubit';
+import { CropLoading, CroppingError, ImageCropping, ImagePicked } from '../models/crop_state';
 import type { GalleryModel } from '../models/gallery_model';
+import { fetchPictureBytes } from '../models/picture_fetch';
+import { SetWallpaperCubit } from '../models/set_wallpaper_cubit';
+import { WallpaperSet, WallpaperSettingError } from '../models/set_wallpaper_state';
+import { CropController } from './crop_controller';
+import { CropScreen } from './crop_screen';
+import { PageController } from './page_controller';
+import { CropScope, SetWallpaperScope } from './pager_scopes';
+import { PhotoAppBar } from './photo_app_bar';
+import { PhotoPager } from './photo_pager';
+import { PhotoViewScaleState, ScaleStateController } from './scale_state';
+import { SetWallpaperButton } from './set_wallpaper_button';
+import { ShareButton } from './share_button';
+import { wallpaperLocationRoute } from './wallpaper_location_dialog';
 
 export interface PhotoPageViewProps {
   readonly photos: readonly Photo[];
@@ -21,127 +39,168 @@ export interface PhotoPageViewProps {
   readonly displayOption2?: boolean;
 }
 
-const SWIPE_DISTANCE = 60;
-
-function FullPicture({ photo, position }: { photo: Photo; position: number }) {
-  const image = useNetworkImage(photo.image.url);
-  const [broken, setBroken] = useState(false);
-  const tag = heroTag(position);
-  if (image.failed || broken) return <ErrorIcon color="error" fontSize="large" data-testid="photo-error" />;
+/**
+ * The gallery's pictures full screen: a swiping, zooming pager over the photo list it was
+ * opened with, with sharing and the set-as-wallpaper flow. Its crop and wallpaper state
+ * holders live and close with it.
+ */
+export function PhotoPageView(props: PhotoPageViewProps) {
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', ...heroSx(tag) }}
-      data-hero-tag={tag}
-    >
-      {image.src ? (
-        <img
-          src={image.src}
-          alt={photo.name}
-          draggable={false}
-          onError={() => setBroken(true)}
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
-        />
-      ) : (
-        <CircularProgress
-          sx={{ color: 'grey.300' }}
-          {...(image.progress === null ? {} : { variant: 'determinate', value: image.progress * 100 })}
-        />
-      )}
-    </Box>
+    <CropScope.Scope create={() => new CropCubit(fetchPictureBytes)}>
+      <SetWallpaperScope.Scope create={() => new SetWallpaperCubit()}>
+        <PhotoPageBody {...props} />
+      </SetWallpaperScope.Scope>
+    </CropScope.Scope>
   );
 }
 
-/** The pictures full screen, one at a time, titled with the file name. */
-export function PhotoPageView({ photos, initialIndex }: PhotoPageViewProps) {
+function PhotoPageBody({ photos, initialIndex, model }: PhotoPageViewProps) {
   const ctx = useBuildContext();
-  const [index, setIndex] = useState(() =>
-    Math.min(Math.max(0, initialIndex), Math.max(0, photos.length - 1)),
-  );
-  const go = useCallback(
-    (delta: number) => setIndex((i) => Math.min(photos.length - 1, Math.max(0, i + delta))),
-    [photos.length],
-  );
+  const theme = useActivityTheme(model);
+  const initial = Math.min(Math.max(0, initialIndex), Math.max(0, photos.length - 1));
+  const [controller] = useState(() => new CropController());
+  const [pageController] = useState(() => new PageController(initial));
+  const [scaleStateController] = useState(() => new ScaleStateController());
+  const [currentPage, setCurrentPage] = useState(initial);
+  const [showControls, setShowControls] = useState(true);
+
   useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (!ctx.route.isCurrent) return;
-      if (e.key === 'ArrowLeft') go(-1);
-      else if (e.key === 'ArrowRight') go(1);
+    // Pinching smaller than the initial scale brings the controls back.
+    const stop = scaleStateController.subscribe((s) => {
+      if (s === PhotoViewScaleState.zoomedOut) setShowControls(true);
+    });
+    return () => {
+      stop();
+      void scaleStateController.close();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [ctx, go]);
-  const touchX = useRef<number | null>(null);
-  const photo = photos[index];
+  }, [scaleStateController]);
+
+  const cropCubit = CropScope.use();
+  const wallpaperCubit = SetWallpaperScope.use();
+  const cropState = useHolderState(cropCubit);
+  const scheme = theme.app.colorScheme;
+  const errorColours = { background: argb(scheme.error), color: argb(scheme.onError) };
+
+  const chooseLocation = async (file: TempFile) => {
+    const location = await ctx.navigator.push(wallpaperLocationRoute());
+    if (location !== undefined && ctx.mounted) await wallpaperCubit.setWallpaper(file, location);
+  };
+  useHolderListener(cropCubit, (s) => {
+    if (s instanceof ImagePicked) void chooseLocation(s.file);
+    else if (s instanceof CroppingError && ctx.mounted) showSnackBar({ message: s.message, ...errorColours });
+  });
+  useHolderListener(wallpaperCubit, (s) => {
+    if (s instanceof WallpaperSet)
+      showSnackBar({ message: s.message, background: argb(scheme.primary), color: argb(scheme.onPrimary) });
+    else if (s instanceof WallpaperSettingError) showSnackBar({ message: s.message, ...errorColours });
+  });
+
+  const photo = photos[currentPage];
   if (!photo) return null;
   return (
-    <Box
-      data-testid="photo-page-view"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box
-        sx={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          pt: 'env(safe-area-inset-top, 0px)',
-          height: 'calc(env(safe-area-inset-top, 0px) + 56px)',
-        }}
-      >
-        <IconButton aria-label="Back" color="inherit" onClick={() => void ctx.navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontSize: 18 }}>
-          {photo.name}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'grid',
-          placeItems: 'center',
-          touchAction: 'pan-y',
-        }}
-        onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
-        onTouchEnd={(e) => {
-          const start = touchX.current;
-          touchX.current = null;
-          const endX = e.changedTouches[0]?.clientX;
-          if (start === null || endX === undefined) return;
-          if (endX - start > SWIPE_DISTANCE) go(-1);
-          else if (start - endX > SWIPE_DISTANCE) go(1);
-        }}
-      >
-        <FullPicture key={index} photo={photo} position={index} />
-        {index > 0 && (
-          <IconButton
-            aria-label="Previous picture"
-            onClick={() => go(-1)}
-            sx={{ position: 'absolute', left: 4, color: '#fff' }}
-          >
-            <ChevronLeftIcon />
-          </IconButton>
-        )}
-        {index < photos.length - 1 && (
-          <IconButton
-            aria-label="Next picture"
-            onClick={() => go(1)}
-            sx={{ position: 'absolute', right: 4, color: '#fff' }}
-          >
-            <ChevronRightIcon />
-          </IconButton>
+    <ThemeProvider theme={theme}>
+      <Box data-testid="photo-page-view" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {cropState instanceof ImageCropping ? (
+          <CropScreen model={model} photo={photo} bytes={cropState.bytes} controller={controller} />
+        ) : (
+          <PagerScreen
+            photos={photos}
+            model={model}
+            pageController={pageController}
+            scaleStateController={scaleStateController}
+            currentPage={currentPage}
+            onPageChanged={setCurrentPage}
+            showControls={showControls}
+            setShowControls={setShowControls}
+            cropLoading={cropState instanceof CropLoading}
+            onBack={() => void ctx.navigator.maybePop()}
+          />
         )}
       </Box>
-    </Box>
+    </ThemeProvider>
+  );
+}
+
+function PagerScreen(props: {
+  photos: readonly Photo[];
+  model: GalleryModel;
+  pageController: PageController;
+  scaleStateController: ScaleStateController;
+  currentPage: number;
+  onPageChanged: (page: number) => void;
+  showControls: boolean;
+  setShowControls: (update: (shown: boolean) => boolean) => void;
+  cropLoading: boolean;
+  onBack: () => void;
+}) {
+  const { photos, model, pageController, scaleStateController, currentPage, showControls, setShowControls } = props;
+  const theme = useTheme();
+  const onTap = useCallback(() => setShowControls((shown) => !shown), [setShowControls]);
+  const { appBar } = theme.app;
+  const photo = photos[currentPage];
+  return (
+    <>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-controls={showControls ? 'shown' : 'hidden'}>
+        <PhotoPager
+          photos={photos}
+          controller={pageController}
+          scaleStateController={scaleStateController}
+          onPageChanged={props.onPageChanged}
+          onTap={onTap}
+          background={showControls ? argb(theme.app.colorScheme.background) : '#000'}
+        />
+        {showControls && (
+          <PhotoAppBar
+            overlay
+            title={photo.name}
+            leading={
+              <IconButton
+                aria-label="Back"
+                sx={{ color: argb(appBar.iconColor), '& svg': { fontSize: appBar.iconSize } }}
+                onClick={props.onBack}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            }
+          />
+        )}
+        {showControls && (
+          <Box
+            data-testid="photo-toolbar"
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: '8px',
+            }}
+          >
+            <Fab
+              color="secondary"
+              aria-label="Zoom"
+              data-hero-tag="zoom"
+              onClick={() => {
+                scaleStateController.scaleState = PhotoViewScaleState.covering;
+                setShowControls(() => false);
+              }}
+            >
+              <ZoomOutMapIcon />
+            </Fab>
+            <ShareButton photos={photos} pageController={pageController} />
+            <SetWallpaperButton image={photo.image} />
+          </Box>
+        )}
+        {props.cropLoading && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+            <CircularProgress data-testid="crop-progress" />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 'none' }} data-testid="bottom-bar">
+        {bannerSlot(model)}
+      </Box>
+    </>
   );
 }

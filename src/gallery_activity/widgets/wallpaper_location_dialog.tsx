@@ -20,7 +20,8 @@ export function WallpaperLocationDialog() {
   const ctx = useBuildContext();
   return (
     <>
-      <DialogTitle id="wallpaper-location-title" variant="h6" component="h2">
+      {/* Without an id of its own the title names the dialog. */}
+      <DialogTitle variant="h6" component="h2">
         Set wallpaper
       </DialogTitle>
       <List sx={{ pt: 0, minWidth: 260 }}>

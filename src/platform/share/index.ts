@@ -1,3 +1,4 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { createService } from '../service';
 import { isNative } from '../runtime';
@@ -6,18 +7,33 @@ export interface ShareService {
   shareText(text: string, subject: string): Promise<void>;
   /** Shares local files by path (natively) or by cache address (web). */
   shareFiles(paths: readonly string[]): Promise<void>;
+  /**
+   * Shares files held in memory (for example from the image cache); natively they are
+   * written to the cache folder first. Fakes that never share pictures may leave it out.
+   */
+  shareBlobs?(files: readonly SharedBlob[]): Promise<void>;
+}
+
+export interface SharedBlob {
+  readonly name: string;
+  readonly blob: Blob;
 }
 
 /** Web fallback when the Web Share API is missing: the file is downloaded, the text copied. */
 async function webShareFiles(paths: readonly string[]): Promise<void> {
-  const files: File[] = [];
+  const blobs: SharedBlob[] = [];
   for (const p of paths) {
     const res = await fetch(p);
     if (!res.ok) throw new Error(`Could not read ${p}: ${res.status}`);
     const blob = await res.blob();
     const name = decodeURIComponent(p.split('/').pop() || 'picture.jpg').split('?')[0];
-    files.push(new File([blob], name, { type: blob.type || 'image/jpeg' }));
+    blobs.push({ name, blob });
   }
+  await webShareBlobs(blobs);
+}
+
+async function webShareBlobs(blobs: readonly SharedBlob[]): Promise<void> {
+  const files = blobs.map(({ name, blob }) => new File([blob], name, { type: blob.type || 'image/jpeg' }));
   if (navigator.canShare?.({ files })) {
     await navigator.share({ files });
     return;
@@ -34,6 +50,13 @@ async function webShareFiles(paths: readonly string[]): Promise<void> {
   }
 }
 
+async function blobBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
 export const shareService = createService<ShareService>(() => {
   if (isNative()) {
     return {
@@ -42,6 +65,16 @@ export const shareService = createService<ShareService>(() => {
       },
       shareFiles: async (paths) => {
         await Share.share({ files: [...paths] });
+      },
+      shareBlobs: async (blobs) => {
+        const files: string[] = [];
+        for (const { name, blob } of blobs) {
+          const data = await blobBase64(blob);
+          const path = `shared/${name}`;
+          await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
+          files.push((await Filesystem.getUri({ path, directory: Directory.Cache })).uri);
+        }
+        await Share.share({ files });
       },
     };
   }
@@ -56,5 +89,6 @@ export const shareService = createService<ShareService>(() => {
       await navigator.clipboard?.writeText(text).catch(() => undefined);
     },
     shareFiles: webShareFiles,
+    shareBlobs: webShareBlobs,
   };
 });

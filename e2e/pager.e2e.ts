@@ -1,0 +1,391 @@
+import { readFile } from 'node:fs/promises';
+import type { CDPSession, Page } from '@playwright/test';
+import { control, expect, openApp, test, topScreen } from './fixtures';
+
+// The journeys script the one back end (ads, faults), so they take turns.
+test.describe.configure({ mode: 'serial' });
+
+const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
+const name = (n: number) => `Bonjour ${String(n).padStart(3, '0')}.jpg`;
+const SUCCESS = '😊 Wallpaper applied successfully.';
+const NETWORK_FAILURE = 'Could not download the wallpaper. Please, check the internet connection.';
+
+interface Bridge {
+  __app: {
+    wallpaperDownloads(): Array<{ name: string; size: number; target: string }>;
+    tempFileExists(path: string): Promise<boolean>;
+    routes(): Array<string | null>;
+  };
+}
+
+const pagerView = (page: Page) => topScreen(page).getByTestId('photo-page-view');
+const pager = (page: Page) => pagerView(page).getByTestId('photo-pager');
+const title = (page: Page) => pagerView(page).getByTestId('photo-app-bar').getByRole('heading');
+const currentPage = async (page: Page) => Number(await pager(page).getAttribute('data-page'));
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+/** The picture element of a page, the one the zoom transforms. */
+const pictureBox = (page: Page, position: number) => pager(page).locator(`[data-hero-tag="${position}"]`);
+
+async function start(page: Page) {
+  // No interstitials: these journeys are about the pager.
+  await control.post('ping', { isEnabled: false });
+  await control.post('ads', { fill: false });
+  await openApp(page);
+}
+
+/** From the start dashboard: the collection card, the gallery card, then picture `n`. */
+async function openPicture(page: Page, n: number) {
+  await topScreen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
+  await topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
+  const grid = topScreen(page).locator(`[data-activity-route="${GALLERY}"]`).getByTestId('gallery-grid');
+  await expect(grid.locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({ timeout: 15_000 });
+  await grid.getByRole('button', { name: name(n) }).click();
+  await expect(title(page)).toHaveText(name(n));
+  await expect(pictureBox(page, n - 1)).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
+  await transitionDone(page);
+}
+
+/** While a page transition runs the whole document takes the touches, as on a phone. */
+async function transitionDone(page: Page) {
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+}
+
+/** A real touch drag through the browser's input pipeline; `hold` leaves the finger down. */
+async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, hold = false) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
+    });
+  }
+  if (!hold) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two fingers moving towards (factor < 1) or away from each other around the screen's centre. */
+async function pinch(cdp: CDPSession, centre: { x: number; y: number }, fromGap: number, toGap: number) {
+  const points = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromGap) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fromGap + ((toGap - fromGap) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The zoom of a page's picture, from its transform (1 when it has none). */
+const scaleOf = (page: Page, position: number) =>
+  pictureBox(page, position).evaluate((el) => {
+    const t = getComputedStyle(el).transform;
+    return t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
+  });
+
+/** The horizontal middle of a page's picture on screen. */
+const pictureCentre = async (page: Page, position: number) => {
+  const box = (await pictureBox(page, position).boundingBox())!;
+  return box.x + box.width / 2;
+};
+
+async function centreOf(page: Page) {
+  const box = (await pager(page).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/** Two quick taps at one point. */
+async function doubleTap(cdp: CDPSession, at: { x: number; y: number }) {
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (i === 0) await new Promise((r) => setTimeout(r, 60));
+  }
+}
+
+const background = (page: Page) => pager(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+const controls = (page: Page) => pagerView(page).locator('[data-controls]').getAttribute('data-controls');
+
+/** Storage listings the back end answered. */
+const listings = async () => (await control.requests('storage')).filter((r) => r.query.prefix !== undefined);
+
+/** The size of a PNG file, from its header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Records whether an element matching `selector` (holding `text`, if given) showed at any moment from now on. */
+async function watchFor(page: Page, selector: string, text = '') {
+  const key = `${selector}|${text}`;
+  await page.evaluate(
+    ([sel, txt, k]) => {
+      const w = window as unknown as { __seen: Record<string, boolean> };
+      const present = () => [...document.querySelectorAll(sel)].some((e) => (e.textContent ?? '').includes(txt));
+      w.__seen ??= {};
+      w.__seen[k] = present();
+      new MutationObserver(() => {
+        if (present()) w.__seen[k] = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    [selector, text, key],
+  );
+  return () => page.evaluate((k) => (window as unknown as { __seen: Record<string, boolean> }).__seen[k], key);
+}
+
+interface Theme {
+  app: { colorScheme: { primary: number; onPrimary: number } };
+}
+
+/** An opaque ARGB colour as the browser writes it. */
+const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+
+const bridge = <T,>(page: Page, read: (app: Bridge['__app']) => T | Promise<T>) =>
+  page.evaluate(`(${read.toString()})(window.__app)`) as Promise<T>;
+
+test('the pager opens at the tapped picture and the title follows a swipe as soon as it passes halfway', async ({
+  page,
+}) => {
+  await start(page);
+  await openPicture(page, 5);
+  expect(await currentPage(page)).toBe(4);
+  await expect(pager(page).getByRole('img', { name: name(5) })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y } = await centreOf(page);
+
+  // A little more than halfway (half a page is 1.1 × 411 / 2 = 226), finger still down.
+  await touchDrag(cdp, { x: x + 150, y }, { x: x - 110, y }, 12, true);
+  await expect(title(page)).toHaveText(name(6));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(pager(page).getByRole('img', { name: name(6) })).toBeInViewport({ ratio: 0.99 });
+  // The page snaps: picture 6 is centred.
+  await expect.poll(() => pictureCentre(page, 5)).toBeCloseTo(x, 0);
+
+  // Less than halfway springs back; a quick flick goes on even though it is short.
+  await touchDrag(cdp, { x: x + 60, y }, { x: x - 60, y }, 12, true);
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+  await expect(title(page)).toHaveText(name(6));
+  await touchDrag(cdp, { x: x + 60, y }, { x: x - 60, y }, 2);
+  await expect(title(page)).toHaveText(name(7));
+
+  // Back returns to the grid.
+  await page.goBack();
+  await expect(pagerView(page)).toHaveCount(0);
+  await expect(topScreen(page).locator(`[data-activity-route="${GALLERY}"]`)).toBeVisible();
+});
+
+test('swiping past the first or the last picture does nothing, and the pager loads no further pages', async ({
+  page,
+}) => {
+  await start(page);
+  await openPicture(page, 1);
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y } = await centreOf(page);
+  await touchDrag(cdp, { x: x - 150, y }, { x: x + 150, y });
+  await page.waitForTimeout(400);
+  await expect(title(page)).toHaveText(name(1));
+  expect(await currentPage(page)).toBe(0);
+  expect(await pictureCentre(page, 0)).toBeCloseTo(x, 0);
+
+  await page.goBack();
+  const grid = topScreen(page).getByTestId('gallery-grid');
+  await grid.getByRole('button', { name: name(10) }).click();
+  await expect(title(page)).toHaveText(name(10));
+  await transitionDone(page);
+  // The grid may have asked for its next page while it scrolled to the cell; the pager keeps
+  // the list it was given, whatever the grid loads afterwards.
+  await page.waitForTimeout(500);
+  const before = (await listings()).length;
+  let last = '';
+  for (let i = 0; i < 12; i++) {
+    const shown = (await title(page).textContent()) ?? '';
+    if (shown === last) break;
+    last = shown;
+    await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
+    await page.waitForTimeout(400);
+  }
+  expect([name(10), name(20)]).toContain(last);
+  await expect(title(page)).toHaveText(last);
+  // At the last picture only it and the one before it are drawn.
+  expect(await pager(page).locator('[data-testid="photo-page"]').count()).toBe(2);
+  expect((await listings()).length).toBe(before);
+});
+
+test('double tap zooms to cover and back; pinching smaller brings the controls back; taps toggle them', async ({
+  page,
+}) => {
+  await start(page);
+  await openPicture(page, 5);
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y, box } = await centreOf(page);
+  const picture = (await pictureBox(page, 4).boundingBox())!;
+  const cover = Math.max(box.width / picture.width, box.height / picture.height);
+  expect(cover).toBeGreaterThan(1.05);
+  const themed = await background(page);
+  expect(themed).not.toBe('rgb(0, 0, 0)');
+
+  await doubleTap(cdp, { x, y });
+  await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(cover, 2);
+  // Zoomed, a horizontal drag pans the picture instead of changing page.
+  await touchDrag(cdp, { x: x + 100, y }, { x: x - 150, y });
+  await page.waitForTimeout(400);
+  await expect(title(page)).toHaveText(name(5));
+  await doubleTap(cdp, { x, y });
+  await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(1, 2);
+  // The double taps did not toggle the controls.
+  await page.waitForTimeout(400);
+  expect(await controls(page)).toBe('shown');
+
+  // A tap hides the app bar and the buttons and turns the background black; another brings them back.
+  await page.touchscreen.tap(x, y);
+  await expect(title(page)).toHaveCount(0);
+  await expect(pagerView(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+  expect(await background(page)).toBe('rgb(0, 0, 0)');
+  await page.touchscreen.tap(x, y);
+  await expect(title(page)).toHaveText(name(5));
+  expect(await background(page)).toBe(themed);
+
+  // The zoom button covers the screen and hides the controls; pinching smaller than the
+  // initial scale brings them back, and the picture springs back to its initial scale.
+  await pagerView(page).getByRole('button', { name: 'Zoom' }).click();
+  await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(cover, 2);
+  expect(await controls(page)).toBe('hidden');
+  await pinch(cdp, { x, y }, 300, 80);
+  await expect.poll(() => controls(page)).toBe('shown');
+  await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(1, 2);
+  await expect(title(page)).toHaveText(name(5));
+
+  // Pinching larger zooms in without touching the controls; a swipe then pans, not pages.
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => controls(page)).toBe('hidden');
+  await pinch(cdp, { x, y }, 100, 250);
+  expect(await scaleOf(page, 4)).toBeGreaterThan(1.5);
+  await page.waitForTimeout(400);
+  expect(await controls(page)).toBe('hidden');
+});
+
+test('share offers the picture on screen as a file behind the "Sharing" wait dialog', async ({ page }) => {
+  await start(page);
+  await openPicture(page, 5);
+  const dialogSeen = await watchFor(page, '[role="dialog"]', 'Sharing');
+  const download = page.waitForEvent('download');
+  await pagerView(page).getByRole('button', { name: 'Share' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(name(5));
+  expect((await readFile(await file.path())).subarray(0, 3).toString('latin1')).toBe('\xff\xd8\xff');
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  expect(await dialogSeen()).toBe(true);
+
+  // Offline, the fresh cached copy is shared.
+  await page.context().setOffline(true);
+  const again = page.waitForEvent('download');
+  await pagerView(page).getByRole('button', { name: 'Share' }).click();
+  expect((await again).suggestedFilename()).toBe(name(5));
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+});
+
+test('set as wallpaper: crop, choose "Both", the picture is applied in the proportions of the screen', async ({
+  page,
+}) => {
+  await start(page);
+  await openPicture(page, 5);
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = pagerView(page).getByTestId('crop-screen');
+  await expect(crop.getByRole('heading')).toHaveText(name(5));
+  await expect(crop.getByTestId('crop-image')).toBeVisible();
+  await page.screenshot({ path: '.cache/pager-crop-screen.png' });
+
+  const ringSeen = await watchFor(page, '[data-testid="crop-progress"]');
+  const download = page.waitForEvent('download');
+  await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog.getByRole('heading', { name: 'Set wallpaper' })).toBeVisible();
+  expect(await ringSeen()).toBe(true);
+  await expect(pagerView(page).getByTestId('photo-pager')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Both' }).click();
+
+  await expect(snackBar(page)).toHaveText(SUCCESS);
+  const file = await download;
+  const png = pngSize(await readFile(await file.path()));
+  const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  expect(png.width / png.height).toBeCloseTo(screen.width / screen.height, 2);
+  const downloads = await bridge(page, (app) => app.wallpaperDownloads());
+  expect(downloads.map((d) => [d.name, d.target])).toEqual([[file.suggestedFilename(), 'both']]);
+  expect(file.suggestedFilename()).toMatch(/^cropped_image_\d+\.jpg$/);
+  expect(await page.evaluate(`window.__app.tempFileExists('tmp/${file.suggestedFilename()}')`)).toBe(false);
+  // Success in the theme's primary colours: on-primary text on primary.
+  const colours = await snackBar(page).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+  const scheme = await page.evaluate(
+    (route) =>
+      (
+        window as unknown as {
+          __app: { model: { theme: Theme; activities: Array<{ model: { route: string; theme?: Theme } }> } };
+        }
+      ).__app.model.activities.find((a) => a.model.route === route)?.model.theme?.app.colorScheme ??
+      (window as unknown as { __app: { model: { theme: Theme } } }).__app.model.theme.app.colorScheme,
+    GALLERY,
+  );
+  expect(colours).toEqual([rgb(scheme.primary), rgb(scheme.onPrimary)]);
+});
+
+test('dismissing the location dialog sets nothing; the close button of the crop screen returns to the same picture', async ({
+  page,
+}) => {
+  await start(page);
+  await openPicture(page, 5);
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y } = await centreOf(page);
+  await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
+  await expect(title(page)).toHaveText(name(6));
+  await page.waitForTimeout(400);
+
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = pagerView(page).getByTestId('crop-screen');
+  await expect(crop.getByRole('heading')).toHaveText(name(6));
+  await crop.getByRole('button', { name: 'Close' }).click();
+  await expect(crop).toHaveCount(0);
+  await expect(title(page)).toHaveText(name(6));
+  await expect(pager(page).getByRole('img', { name: name(6) })).toBeInViewport({ ratio: 0.99 });
+  expect(await page.getByRole('dialog').count()).toBe(0);
+
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(crop.getByTestId('crop-image')).toBeVisible();
+  await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  // A tap outside the dialog closes it without a choice.
+  await transitionDone(page);
+  await page.touchscreen.tap(10, 10);
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(snackBar(page)).toHaveCount(0);
+  expect(await bridge(page, (app) => app.wallpaperDownloads())).toEqual([]);
+  await expect(title(page)).toHaveText(name(6));
+});
+
+test('offline, a picture never loaded cannot be set; a cached one opens the crop screen', async ({ page }) => {
+  // Picture 7 never reaches the phone: its download fails while online.
+  await control.fault({ match: encodeURIComponent('Bonjour 007.jpg') + '?alt=media', status: 500 });
+  await start(page);
+  await openPicture(page, 6);
+  await page.context().setOffline(true);
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y } = await centreOf(page);
+  await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
+  await expect(title(page)).toHaveText(name(7));
+  await page.waitForTimeout(400);
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(snackBar(page)).toHaveText(NETWORK_FAILURE);
+  await expect(pagerView(page).getByTestId('crop-screen')).toHaveCount(0);
+  // The snack bar lies over the buttons until it goes (it waits while the pointer rests on it).
+  await page.mouse.move(x, 200);
+  await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
+
+  await touchDrag(cdp, { x: x - 150, y }, { x: x + 150, y });
+  await expect(title(page)).toHaveText(name(6));
+  await page.waitForTimeout(400);
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(pagerView(page).getByTestId('crop-screen').getByTestId('crop-image')).toBeVisible();
+});

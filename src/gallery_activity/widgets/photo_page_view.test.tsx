@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppModel } from '../../builder/build_app_model';
+import { AppModelContext } from '../../builder/app_scope';
+import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import { imageCache } from '../../platform/image_cache';
+import { FakeImageCache } from '../../platform/image_cache/fake';
+import { shareService } from '../../platform/share';
+import { FakeTempFiles, tempFiles } from '../../platform/temp_files';
+import { wallpaperService } from '../../platform/wallpaper';
+import { argb } from '../../toolkit/color';
+import { logs } from '../../toolkit/log';
+import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
+import { SnackBarHost } from '../../toolkit/snack_bar';
+import { addressHashCode } from '../models/crop_cubit';
+import { CROP_OTHER_ERROR } from '../models/crop_state';
+import { GalleryModel } from '../models/gallery_model';
+import { PhotoPageView } from './photo_page_view';
+
+const app = buildAppModel();
+const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
+const model = new GalleryModel({ ...configured, bannerEnabled: false });
+const scheme = (model.theme ?? app.theme).app.colorScheme;
+const photos = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)));
+const FAILURE = '😢 Wallpaper could not be applied.';
+
+let images: FakeImageCache;
+let files: FakeTempFiles;
+let undo: Array<() => void>;
+
+beforeEach(() => {
+  images = new FakeImageCache();
+  for (const p of photos) images.files.set(p.image.url, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' }));
+  files = new FakeTempFiles();
+  undo = [imageCache.override(images), tempFiles.override(files)];
+  // happy-dom decodes no pictures and has no 2D canvas: give the crop editor a picture
+  // size and a canvas that encodes a fixed PNG.
+  const size = (v: number) => ({ configurable: true, get: () => v });
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', size(800));
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalHeight', size(1200));
+  const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage() {},
+  } as unknown as CanvasRenderingContext2D);
+  const toBlob = vi
+    .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+    .mockImplementation((cb) => cb(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })));
+  undo.push(() => {
+    getContext.mockRestore();
+    toBlob.mockRestore();
+    delete (HTMLImageElement.prototype as { naturalWidth?: number }).naturalWidth;
+    delete (HTMLImageElement.prototype as { naturalHeight?: number }).naturalHeight;
+  });
+});
+afterEach(() => undo.splice(0).forEach((u) => u()));
+
+function showPager(initialIndex = 1) {
+  const navigator = new NavigatorState(new Map());
+  navigator.push(new PageRoute(() => <div>grid</div>));
+  navigator.push(new PageRoute(() => <PhotoPageView photos={photos} initialIndex={initialIndex} model={model} />));
+  render(
+    <AppModelContext.Provider value={app}>
+      <NavigatorView navigator={navigator} />
+      <SnackBarHost />
+    </AppModelContext.Provider>,
+  );
+  return navigator;
+}
+
+const cropFile = (photo: Photo) => `tmp/cropped_image_${addressHashCode(photo.image.url)}.jpg`;
+
+/** "SET AS WALLPAPER", the editor shows the picture, "Crop and set as wallpaper", then "Both". */
+async function cropAndChooseBoth() {
+  fireEvent.click(await screen.findByRole('button', { name: 'SET AS WALLPAPER' }));
+  const picture = await screen.findByTestId('crop-image');
+  fireEvent.load(picture);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' })));
+  const dialog = await screen.findByRole('dialog', { name: 'Set wallpaper' });
+  await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Both' })));
+}
+
+describe('the wallpaper flow of the pager', () => {
+  it.each([
+    ['answers false: the failure shows and the crop file is gone', async () => false, false],
+    ['throws: the same failure shows and the crop file stays', async () => Promise.reject(new Error('no manager')), true],
+  ])('a wallpaper service that %s', async (_name, answer, fileLeft) => {
+    const setFromFile = vi.fn(answer);
+    undo.push(wallpaperService.override({ setFromFile }));
+    showPager(1);
+    await cropAndChooseBoth();
+    const snack = await screen.findByTestId('snack-bar');
+    expect(snack.textContent).toBe(FAILURE);
+    expect(colours(snack)).toEqual(errorColours);
+    expect(setFromFile).toHaveBeenCalledWith(cropFile(photos[1]), 'both', false);
+    expect(await files.exists(cropFile(photos[1]))).toBe(fileLeft);
+    // The pager is back, at the same picture.
+    expect(screen.getByRole('heading', { name: 'b.jpg' })).toBeTruthy();
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
+  });
+
+  it('a crop that cannot be written ends the wait with the general message in error colours', async () => {
+    files.write = () => Promise.reject(new Error('disk full'));
+    const setFromFile = vi.fn(async () => true);
+    undo.push(wallpaperService.override({ setFromFile }));
+    showPager(0);
+    fireEvent.click(await screen.findByRole('button', { name: 'SET AS WALLPAPER' }));
+    fireEvent.load(await screen.findByTestId('crop-image'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' })));
+    const snack = await screen.findByTestId('snack-bar');
+    expect(snack.textContent).toBe(CROP_OTHER_ERROR);
+    expect(colours(snack)).toEqual(errorColours);
+    expect(screen.queryByTestId('crop-progress')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(setFromFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing', () => {
+  it('hands the picture of the page on screen to the share sheet, the wait dialog open meanwhile', async () => {
+    let finish!: () => void;
+    const shareBlobs = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }));
+    showPager(2);
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    expect(await screen.findByRole('dialog', { name: 'Sharing' })).toBeTruthy();
+    await waitFor(() => expect(shareBlobs).toHaveBeenCalledTimes(1));
+    const [shared] = shareBlobs.mock.calls[0] as unknown as [Array<{ name: string; blob: Blob }>];
+    expect(shared.map((f) => f.name)).toEqual(['c.jpg']);
+    expect(images.requested).toContain('https://img.test/c.jpg');
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
+  });
+
+  it('a picture that cannot be fetched is only written to the debug log, and the dialog closes', async () => {
+    images.failing.add(photos[0].image.url);
+    const debug = vi.spyOn(logs, 'debug');
+    const shareBlobs = vi.fn(async () => {});
+    undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }), () => debug.mockRestore());
+    showPager(0);
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('Error: No picture at https://img.test/a.jpg'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
+    expect(shareBlobs).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
+
+const colours = (el: HTMLElement) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color].map(normalise);
+const errorColours = [argb(scheme.error), argb(scheme.onError)].map((c) => normalise(c));
+
+/** Colours as the browser writes them, so that "#rrggbb" and "rgb(...)" compare. */
+function normalise(colour: string): string {
+  const el = document.createElement('div');
+  el.style.color = colour;
+  document.body.appendChild(el);
+  const out = getComputedStyle(el).color;
+  el.remove();
+  return out;
+}
