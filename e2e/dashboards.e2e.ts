@@ -7,7 +7,7 @@ import {
   BONNE_NUIT,
   SEMAINE,
   START,
-  dashboardSpecs,
+  dashboardLayouts,
 } from '../src/builder/config/dashboard_layout';
 import { activityRows, rowByRoute } from '../src/builder/config/activity_table';
 
@@ -19,8 +19,8 @@ const scrollerOf = (page: Page, route: string) => screenOf(page, route).getByTes
 
 /** Number of picture cards a dashboard's configuration shows, carousel cards included. */
 function configuredCards(route: string): number {
-  const spec = dashboardSpecs.find((d) => d.route === route)!;
-  return spec.elements.reduce(
+  const desc = dashboardLayouts.find((d) => d.route === route)!;
+  return desc.elements.reduce(
     (n, e) => n + (e.type === 'card' ? 1 : e.type === 'carousel' ? e.items.length : 0),
     0,
   );
@@ -94,7 +94,7 @@ test('the start dashboard shows its four collection cards and its carousel in a 
   await expect(start).toHaveAttribute('aria-label', 'Dashboard page');
   // The background picture covers the screen behind the elements.
   expect(await start.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
-    dashboardSpecs.find((d) => d.route === START)!.backgroundImage,
+    dashboardLayouts.find((d) => d.route === START)!.backgroundImage,
   );
   expect(await start.evaluate((el) => getComputedStyle(el).backgroundSize)).toContain('cover');
   await expect(start.getByRole('heading', { level: 1 })).toHaveText('Lumiquet');
@@ -276,7 +276,7 @@ test('elements are built as they come near the visible part, and kept once built
   await openCard(page, screenOf(page, START).getByTestId('dashboard-card').nth(0), 1);
   const screen = screenOf(page, BONJOUR);
   const tiles = screen.getByTestId('grid-tile');
-  const total = dashboardSpecs.find((d) => d.route === BONJOUR)!.elements.length;
+  const total = dashboardLayouts.find((d) => d.route === BONJOUR)!.elements.length;
   await expect.poll(() => tiles.count()).toBeLessThan(total);
   const last = screen.locator(`[data-testid="grid-tile"][data-index="${total - 1}"]`);
   await expect(last).toHaveCount(0);

@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 import { test, expect, control, openApp, topScreen } from './fixtures';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 import { activityRows } from '../src/builder/config/activity_table';
-import { dashboardSpecs } from '../src/builder/config/dashboard_layout';
+import { dashboardLayouts } from '../src/builder/config/dashboard_layout';
 
 // The installed web app: service workers are allowed here, unlike in the other journeys.
 test.use({ serviceWorkers: 'allow' });
@@ -65,7 +65,7 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
   const offline = await context.newPage();
   await offline.goto('/');
   await expect(offline.getByTestId('splash')).toBeVisible();
-  await expect(offline.locator(`[data-activity-route="${dashboardSpecs[0].route}"]`)).toBeVisible({ timeout: 15_000 });
+  await expect(offline.locator(`[data-activity-route="${dashboardLayouts[0].route}"]`)).toBeVisible({ timeout: 15_000 });
   // Every dashboard and web page comes from the precache.
   for (const row of activityRows.filter((r) => r.kind === 'dashboard' || r.kind === 'webview').slice(1)) {
     await offline.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), row.route);
@@ -91,6 +91,6 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
     img.src = src;
     await img.decode();
     return img.naturalWidth;
-  }, `/${dashboardSpecs[1].backgroundImage}`);
+  }, `/${dashboardLayouts[1].backgroundImage}`);
   expect(picture).toBeGreaterThan(0);
 });

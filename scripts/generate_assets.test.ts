@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { activityRows, archiveFolder, initialUrlOf } from '../src/builder/config/activity_table';
 import {
   allCards,
-  dashboardSpecs,
+  dashboardLayouts,
   drawerHeaderImagePath,
   errorPagePath,
   splashImagePath,
@@ -91,7 +91,7 @@ describe('planned assets', () => {
       splashImagePath,
       drawerHeaderImagePath,
       errorPagePath,
-      ...dashboardSpecs.map((d) => d.backgroundImage),
+      ...dashboardLayouts.map((d) => d.backgroundImage),
       ...allCards().map((c) => c.image),
       ...activityRows.filter((r) => r.kind === 'webview').map((r) => initialUrlOf(r.route)),
     ];

@@ -7,7 +7,7 @@ import {
   rowByRoute,
 } from '../../src/builder/config/activity_table';
 import {
-  dashboardSpecs,
+  dashboardLayouts,
   drawerHeaderImagePath,
   errorPagePath,
   splashImagePath,
@@ -46,7 +46,7 @@ export async function planAssets(): Promise<PlannedFile[]> {
     })),
   ];
 
-  for (const dashboard of dashboardSpecs) {
+  for (const dashboard of dashboardLayouts) {
     const backdrop = backdrops[dashboard.route];
     if (!backdrop) throw new Error(`No background style for ${dashboard.route}`);
     files.push({

@@ -1,6 +1,6 @@
 // The picture designs: card faces, page headers, dashboard backgrounds, splash and drawer.
 // Each returns an SVG string; rendering and file names live in the generator.
-import type { CardSpec } from '../../src/builder/config/dashboard_layout';
+import type { CardPlacement } from '../../src/builder/config/dashboard_layout';
 import {
   Defs,
   type Rng,
@@ -372,7 +372,7 @@ const LONG_SIDE_PX = 1000;
 
 /** Picture size with the card's proportions; a span wider than its grid is shown at the grid's width. */
 export function cardPixelSize(
-  card: Pick<CardSpec, 'crossAxisCells' | 'mainAxisCells'>,
+  card: Pick<CardPlacement, 'crossAxisCells' | 'mainAxisCells'>,
   columnCount: number,
 ): CardSize {
   const cross = Math.min(card.crossAxisCells, columnCount);
@@ -397,7 +397,7 @@ const SCREEN_DP = 411;
  * meet, a circle or a pill), on a typical phone.
  */
 export function cornerRoundness(
-  card: Pick<CardSpec, 'crossAxisCells' | 'mainAxisCells' | 'margin' | 'radius'>,
+  card: Pick<CardPlacement, 'crossAxisCells' | 'mainAxisCells' | 'margin' | 'radius'>,
   columnCount: number,
 ): number {
   const cell = SCREEN_DP / columnCount;

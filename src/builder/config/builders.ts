@@ -15,7 +15,7 @@ import { DashboardModel } from '../../dashboard_activity/models/dashboard_model'
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../../gallery_activity/models/gallery_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { initialUrlOf, type ActivityRow } from './activity_table';
-import { dashboardSpecs, type CardSpec, type ElementSpec } from './dashboard_layout';
+import { dashboardLayouts, type CardPlacement, type ElementLayout } from './dashboard_layout';
 import { lazy } from './lazy';
 import { settings } from './settings';
 
@@ -74,20 +74,20 @@ export function buildGalleryModel(row: ActivityRow, theme: Theme): GalleryModel 
 }
 
 export function buildDashboardModel(row: ActivityRow, theme: Theme): DashboardModel {
-  const spec = dashboardSpecs.find((d) => d.route === row.route);
-  if (!spec) throw new Error(`Configuration error: no layout for ${row.route}`);
+  const desc = dashboardLayouts.find((d) => d.route === row.route);
+  if (!desc) throw new Error(`Configuration error: no layout for ${row.route}`);
   return new DashboardModel({
     ...withAds,
     route: row.route,
     icon: ICONS.dashboard,
     title: row.title,
     theme,
-    backgroundImage: spec.backgroundImage,
+    backgroundImage: desc.backgroundImage,
     nativeAdSettings: new NativeAdActivitySettings(),
-    showShareButton: spec.showShareButton,
-    columnCount: spec.columnCount,
-    dashboardElements: spec.elements.map(
-      (e) => new DashboardWidgetFactory(e.type === 'card' ? e.route : spec.route, e.placementKey),
+    showShareButton: desc.showShareButton,
+    columnCount: desc.columnCount,
+    dashboardElements: desc.elements.map(
+      (e) => new DashboardWidgetFactory(e.type === 'card' ? e.route : desc.route, e.placementKey),
     ),
   });
 }
@@ -125,16 +125,16 @@ const headingStyle: TextStyleValues = {
   color: 0xff000000,
 };
 
-function activityCard(spec: CardSpec, model: BaseActivityModel): ActivityCard {
+function activityCard(desc: CardPlacement, model: BaseActivityModel): ActivityCard {
   return new ActivityCard(
     {
-      crossAxisCells: spec.crossAxisCells,
-      mainAxisCells: spec.mainAxisCells,
-      margin: spec.margin,
-      radius: spec.radius,
+      crossAxisCells: desc.crossAxisCells,
+      mainAxisCells: desc.mainAxisCells,
+      margin: desc.margin,
+      radius: desc.radius,
       borderColor: 0xfff4bf96,
       borderWidth: 1,
-      image: spec.image,
+      image: desc.image,
       title: model.title,
       titleStyle: cardTitleStyle,
       secondTextStyle: cardTitleStyle,
@@ -148,11 +148,11 @@ function activityCard(spec: CardSpec, model: BaseActivityModel): ActivityCard {
 /** Every element stored in one activity's placement map. */
 export function placementMapOf(route: string, model: BaseActivityModel): Map<string, DashboardWidget> {
   const map = new Map<string, DashboardWidget>();
-  const addCard = (c: CardSpec) => {
+  const addCard = (c: CardPlacement) => {
     if (c.route === route) map.set(c.placementKey, activityCard(c, model));
   };
-  for (const d of dashboardSpecs) {
-    for (const e of d.elements as ElementSpec[]) {
+  for (const d of dashboardLayouts) {
+    for (const e of d.elements as ElementLayout[]) {
       if (e.type === 'card') addCard(e);
       else if (e.type === 'carousel') {
         e.items.forEach(addCard);

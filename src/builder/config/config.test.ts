@@ -7,7 +7,7 @@ import { GalleryModel } from '../../gallery_activity/models/gallery_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 import { AboutModel } from '../../about_activity/models/about_model';
-import { dashboardSpecs } from './dashboard_layout';
+import { dashboardLayouts } from './dashboard_layout';
 
 const model = buildAppModel();
 
@@ -63,10 +63,10 @@ describe('the compiled-in configuration', () => {
   });
 
   it('resolves every dashboard element through the owners\' placement maps', () => {
-    for (const spec of dashboardSpecs) {
-      const d = model.activities.find((a) => a.model.route === spec.route)!.model as DashboardModel;
+    for (const desc of dashboardLayouts) {
+      const d = model.activities.find((a) => a.model.route === desc.route)!.model as DashboardModel;
       const widgets = d.dashboardWidgets(model);
-      expect(widgets.length).toBe(spec.elements.length);
+      expect(widgets.length).toBe(desc.elements.length);
       expect(d.dashboardWidgets(model)).toBe(widgets);
     }
   });

@@ -4,7 +4,7 @@
 // renders one picture per card from it.
 import { activityRows, rowByRoute } from './activity_table';
 
-export interface CardSpec {
+export interface CardPlacement {
   /** Route of the activity the card opens (and whose placement map holds the card). */
   readonly route: string;
   readonly placementKey: string;
@@ -17,29 +17,29 @@ export interface CardSpec {
   readonly caption: string;
 }
 
-export interface TitleSpec {
+export interface TitleLayout {
   readonly type: 'title';
   readonly placementKey: string;
   readonly text: string;
   readonly paddingTop: number;
 }
 
-export interface CarouselSpec {
+export interface CarouselLayout {
   readonly type: 'carousel';
   readonly placementKey: string;
   readonly crossAxisCells: number;
   readonly heightCells: number;
-  readonly items: readonly CardSpec[];
+  readonly items: readonly CardPlacement[];
 }
 
-export type ElementSpec = TitleSpec | CarouselSpec | ({ readonly type: 'card' } & CardSpec);
+export type ElementLayout = TitleLayout | CarouselLayout | ({ readonly type: 'card' } & CardPlacement);
 
-export interface DashboardSpec {
+export interface DashboardLayout {
   readonly route: string;
   readonly columnCount: number;
   readonly backgroundImage: string;
   readonly showShareButton: boolean;
-  readonly elements: readonly ElementSpec[];
+  readonly elements: readonly ElementLayout[];
 }
 
 export const START = '/dashboard_1753604657_cd32acfaa3';
@@ -61,7 +61,7 @@ function card(
   span: [number, number],
   margin: number,
   radius: number,
-): CardSpec {
+): CardPlacement {
   return {
     route,
     placementKey,
@@ -78,7 +78,7 @@ const at = (position: number): string => activityRows[position].route;
 const range = (from: number, to: number): string[] =>
   activityRows.slice(from, to + 1).map((r) => r.route);
 
-function carousel(key: string, crossAxisCells: number, heightCells: number, routes: string[]): CarouselSpec {
+function carousel(key: string, crossAxisCells: number, heightCells: number, routes: string[]): CarouselLayout {
   return {
     type: 'carousel',
     placementKey: key,
@@ -88,14 +88,14 @@ function carousel(key: string, crossAxisCells: number, heightCells: number, rout
   };
 }
 
-const title = (placementKey: string, text: string, paddingTop = 20): TitleSpec => ({
+const title = (placementKey: string, text: string, paddingTop = 20): TitleLayout => ({
   type: 'title',
   placementKey,
   text,
   paddingTop,
 });
 
-const asCard = (c: CardSpec): ElementSpec => ({ type: 'card', ...c });
+const asCard = (c: CardPlacement): ElementLayout => ({ type: 'card', ...c });
 
 /** Keys of the cards that show each nested dashboard on the start dashboard. */
 export const dashboardButtonKeys: Readonly<Record<string, string>> = {
@@ -105,13 +105,13 @@ export const dashboardButtonKeys: Readonly<Record<string, string>> = {
   [SEMAINE]: 'dashboardbutton_1753610473_e81b4a6c3f',
 };
 
-function galleriesOnFourColumns(dashboard: string, routes: string[]): ElementSpec[] {
+function galleriesOnFourColumns(dashboard: string, routes: string[]): ElementLayout[] {
   return routes.map((r, i) =>
     asCard(card(r, dashboard, i < routes.length - 1 ? [2, 2] : [4, 1], 10, 60)),
   );
 }
 
-export const dashboardSpecs: readonly DashboardSpec[] = [
+export const dashboardLayouts: readonly DashboardLayout[] = [
   {
     route: START,
     columnCount: 3,
@@ -176,9 +176,9 @@ export const dashboardSpecs: readonly DashboardSpec[] = [
 ];
 
 /** Every card of every dashboard, carousel cards included. */
-export function allCards(): CardSpec[] {
-  const out: CardSpec[] = [];
-  for (const d of dashboardSpecs) {
+export function allCards(): CardPlacement[] {
+  const out: CardPlacement[] = [];
+  for (const d of dashboardLayouts) {
     for (const e of d.elements) {
       if (e.type === 'card') out.push(e);
       else if (e.type === 'carousel') out.push(...e.items);

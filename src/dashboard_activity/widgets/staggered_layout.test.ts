@@ -108,13 +108,13 @@ describe('placeStaggeredTiles', () => {
       fit: fc.integer({ min: 0, max: 200 }),
     });
     fc.assert(
-      fc.property(fc.array(arbSpan, { maxLength: 25 }), fc.integer({ min: 1, max: 5 }), (specs, columns) => {
-        const spans = specs.map((s) => span(s.cross, s.main));
+      fc.property(fc.array(arbSpan, { maxLength: 25 }), fc.integer({ min: 1, max: 5 }), (descs, columns) => {
+        const spans = descs.map((s) => span(s.cross, s.main));
         const { tiles, extent } = placeStaggeredTiles(
           spans,
           columns,
           40,
-          specs.map((s) => s.fit),
+          descs.map((s) => s.fit),
         );
         tiles.forEach((a, i) => {
           expect(a.column + a.columns).toBeLessThanOrEqual(columns);

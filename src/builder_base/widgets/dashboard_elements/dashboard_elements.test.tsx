@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { placementMapOf } from '../../../builder/config/builders';
-import { START, dashboardSpecs } from '../../../builder/config/dashboard_layout';
+import { START, dashboardLayouts } from '../../../builder/config/dashboard_layout';
 import { activityRows } from '../../../builder/config/activity_table';
 import { globalTheme } from '../../../builder/config/themes';
 import { HOME, NESTED, smallConfig } from '../../../dashboard_activity/testing/small_config';
@@ -64,7 +64,7 @@ describe('the configured cards', () => {
   it('shows an activity on a dashboard and in a carousel as two different cards', () => {
     const row = activityRows[0];
     const map = placementMapOf(row.route, modelStub(row.route));
-    const carouselKey = `/${dashboardSpecs.find((d) => d.route === START)!.elements.find((e) => e.type === 'carousel')!.placementKey}`;
+    const carouselKey = `/${dashboardLayouts.find((d) => d.route === START)!.elements.find((e) => e.type === 'carousel')!.placementKey}`;
     const onStart = map.get(carouselKey) as ActivityCard;
     const onBonjour = [...map.entries()].find(
       ([k]) => k !== carouselKey && k.startsWith('/carouselgroup_'),
