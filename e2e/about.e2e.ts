@@ -5,29 +5,13 @@ const DEVELOPER_PAGE = /\/hub\/[0-9a-f]{32}\/$/;
 
 /**
  * No card or drawer entry of this configuration leads to the about page (it is reached by
- * deep link), so the journey asks the app's navigator directly, found through the page's
- * own route scope.
+ * deep link), so the journey opens it through the test bridge, as a link would.
  */
 async function pushNamed(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    const host = document.querySelector('.navigator-page');
-    if (!host) throw new Error('no page on screen');
-    const key = Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = {
-      memoizedProps?: { value?: { navigator?: { pushNamed(n: string): unknown } } };
-      return: Fiber | null;
-    };
-    let fiber = key ? ((host as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber) {
-      const navigator = fiber.memoizedProps?.value?.navigator;
-      if (navigator?.pushNamed) {
-        void navigator.pushNamed(name);
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigator above the page');
-  }, route);
+  await page.evaluate(
+    (name) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(name),
+    route,
+  );
   await expect.poll(async () => (await navigatorRoutes(page)).at(-1)).toBe(route);
 }
 
