@@ -3,7 +3,7 @@ import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import './app.css';
 import { createRoot } from 'react-dom/client';
-import { preferenceStore } from '../platform/preferences';
+import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 import { silenceDebugPrint } from '../toolkit/log';
 import { buildAppModel } from './build_app_model';
 import { configureCrashScope, initCrashReports, setActivitySource } from './crash_reporting';
@@ -22,7 +22,7 @@ export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
   // 2. The dormant appointment repository only opens the preference store, without waiting.
-  void preferenceStore.get().getString('__appointments');
+  const appointmentRepository = new AppointmentRepository();
   warmUpPlatform();
   // 3-4. Configuration values and the app model.
   const model = buildAppModel();
@@ -37,7 +37,7 @@ export async function main(): Promise<void> {
     // 9.1 Cloud client, without waiting.
     void initCloudClient(makeAnalytics);
     // 9.3 The root app.
-    createRoot(rootElement).render(<MyApp model={model} />);
+    createRoot(rootElement).render(<MyApp model={model} appointmentRepository={appointmentRepository} />);
     // 9.4 The second analytics service.
     startSecondAnalytics(model);
     void registerOfflineShell();

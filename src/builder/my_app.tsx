@@ -22,6 +22,7 @@ import { supportedLocales, isRightToLeft, localeTag } from '../builder_base/serv
 import { crashReportNavigatorObserver } from './crash_reporting';
 import { rootNavigatorObservers } from './root_observers';
 import { startPushNotifications } from './push_start';
+import { DormantScopes, type AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 
 /** The route table: one entry per activity route, then "/splash". */
 export function buildRouteTable(model: AppModel): Map<string, RouteBuilder> {
@@ -54,7 +55,7 @@ function useHostedBackendNotice(): void {
 
 export const appNavigatorKey = new NavigatorKey();
 
-export function MyApp({ model }: { model: AppModel }) {
+export function MyApp({ model }: { model: AppModel; appointmentRepository?: AppointmentRepository }) {
   useHostedBackendNotice();
   const started = useRef(false);
   if (!started.current) {
@@ -103,13 +104,15 @@ export function MyApp({ model }: { model: AppModel }) {
   );
   return (
     <AppModelContext.Provider value={model}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <AgreementScope navigatorKey={appNavigatorKey}>
-          <NavigatorView navigator={navigator} />
-        </AgreementScope>
-        <SnackBarHost />
-      </ThemeProvider>
+      <DormantScopes>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <AgreementScope navigatorKey={appNavigatorKey}>
+            <NavigatorView navigator={navigator} />
+          </AgreementScope>
+          <SnackBarHost />
+        </ThemeProvider>
+      </DormantScopes>
     </AppModelContext.Provider>
   );
 }

@@ -3,10 +3,14 @@ import type { NavigatorObserver } from '../toolkit/navigator';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 
-/** The dormant global audio player's observer: nothing plays, nothing to do. */
-const playerNavigatorObserver: NavigatorObserver = {};
-/** The dormant HTML5-game observer: no page subscribes. */
-const html5GameNavigationObserver: NavigatorObserver = {};
+import {
+  html5GameNavigationObserver,
+  playerNavigatorObserver,
+  GlobalAudioPlayerCubit,
+} from '../builder_base/services/dormant/dormant_features';
+
+const html5Observer = html5GameNavigationObserver();
+const audioPlayer = new GlobalAudioPlayerCubit();
 
 /** The root navigator's observers in their fixed order. */
 export function rootNavigatorObservers(
@@ -14,9 +18,9 @@ export function rootNavigatorObservers(
   crashReportObserver: NavigatorObserver,
 ): NavigatorObserver[] {
   return [
-    playerNavigatorObserver,
+    playerNavigatorObserver(() => audioPlayer),
     crashReportObserver,
     new InterstitialPopNavigatorObserver(NavigationController.instance, model.activities),
-    html5GameNavigationObserver,
+    html5Observer,
   ];
 }

@@ -17,6 +17,7 @@ import { appBarElevation } from '../widgets/app_bar/elevation_rule';
 import { ScaffoldContext } from '../widgets/app_bar/scaffold_context';
 import { SecondChildWidget } from '../widgets/app_bar/search_results_panel';
 import { bannerSlot } from '../services/ads/banner_slot';
+import { GamificationLayer } from '../services/dormant/dormant_features';
 
 /** Runs the rate-the-app check after every build of a screen. */
 export function useRateAppCheck(): void {
@@ -129,7 +130,7 @@ export function BaseActivityWidget({
             </Box>
             <ContentOrResults content={content} />
           </Box>
-          {/* The dormant gamification layer draws nothing. */}
+          <GamificationLayer route={model.route} />
         </SearchQueryScope.Scope>
       }
     />
