@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { acquireImageUrl } from '../platform/image_cache/object_urls';
+import { acquireImageUrl, readyImageUrl } from '../platform/image_cache/object_urls';
 import { NetworkError } from '../toolkit/errors';
 
 export interface NetworkImageView {
@@ -14,11 +14,16 @@ const LOADING: NetworkImageView = { progress: null, failed: false };
 
 /** The picture at `url` through the image cache, with its download progress. */
 export function useNetworkImage(url: string): NetworkImageView {
-  const [view, setView] = useState<NetworkImageView>(LOADING);
+  // A picture already at hand shows in the first frame, so a hero flight lands on it.
+  const atHand = (u: string): NetworkImageView => {
+    const src = readyImageUrl(u);
+    return src ? { src, progress: 1, failed: false } : LOADING;
+  };
+  const [view, setView] = useState<NetworkImageView>(() => atHand(url));
   useEffect(() => {
     let live = true;
     let shownPercent = -1;
-    setView(LOADING);
+    setView(atHand(url));
     const handle = acquireImageUrl(url, (loaded, total) => {
       if (!live || total === null) return;
       const percent = Math.floor((loaded / total) * 100);

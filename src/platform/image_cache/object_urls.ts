@@ -87,6 +87,12 @@ export function acquireImageUrl(url: string, onProgress?: Progress): ImageUrlHan
   };
 }
 
+/** The object address of a picture already at hand, so a new view can draw it in its first frame. */
+export function readyImageUrl(url: string): string | undefined {
+  const entry = entries.get(url) ?? idle.get(url);
+  return entry && !entry.discarded ? entry.objectUrl : undefined;
+}
+
 /** Drops a picture that turned out not to be one, here and in the cache. */
 export function discardImage(url: string): void {
   const entry = entries.get(url);
