@@ -25,6 +25,8 @@ test.describe('start-up and the splash screen', () => {
     await expect(page.locator(`[data-activity-route="${startRoute}"]`)).toBeVisible({ timeout: 6000 });
     await expect(splash).toHaveCount(0);
     expect(await navigatorRoutes(page)).toEqual([startRoute]);
+    // A French phone keeps the toolkit in US English, left to right.
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en-US']);
     const modes = await page.evaluate(() => (window as unknown as { __app: { systemUiModes(): string[] } }).__app.systemUiModes());
     expect(modes).toEqual(['manualHidden', 'manualShown']);
 
@@ -87,4 +89,18 @@ test('a page below the top stays mounted, so it keeps its state and scroll offse
   await expect(dashboard).toBeHidden();
   await page.goBack();
   await expect(page.locator(`[data-activity-route="${startRoute}"][data-marker="kept"]`)).toBeVisible();
+});
+
+test.describe('a phone whose first language is Hebrew', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('lays the screens out right to left', async ({ page }) => {
+    await openApp(page);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'he-IL']);
+    await page.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), activityRows[7].route);
+    const screen = topScreen(page);
+    const back = await screen.getByRole('button', { name: /Back|חזרה/ }).first().boundingBox();
+    const title = await screen.getByRole('heading', { level: 1 }).first().boundingBox();
+    expect(back!.x).toBeGreaterThan(title!.x);
+  });
 });

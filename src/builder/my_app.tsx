@@ -18,10 +18,15 @@ import { AppModelContext } from './app_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { SplashScreenActivity } from '../builder_base/activities/splash_screen_activity/splash_screen_activity';
 import { RateApp } from '../builder_base/services/rate_app';
-import { supportedLocales, isRightToLeft, localeTag } from '../builder_base/services/app_language/supported_locales';
+import {
+  supportedLocales,
+  isRightToLeft,
+  localeTag,
+} from '../builder_base/services/app_language/supported_locales';
 import { crashReportNavigatorObserver } from './crash_reporting';
 import { rootNavigatorObservers } from './root_observers';
 import { startPushNotifications } from './push_start';
+import { DirectionCache } from './direction_cache';
 import { DormantScopes, type AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 
 /** The route table: one entry per activity route, then "/splash". */
@@ -103,16 +108,18 @@ export function MyApp({ model }: { model: AppModel; appointmentRepository?: Appo
     [model.theme, rtl, locale.languageCode],
   );
   return (
-    <AppModelContext.Provider value={model}>
-      <DormantScopes>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <AgreementScope navigatorKey={appNavigatorKey}>
-            <NavigatorView navigator={navigator} />
-          </AgreementScope>
-          <SnackBarHost />
-        </ThemeProvider>
-      </DormantScopes>
-    </AppModelContext.Provider>
+    <DirectionCache rtl={rtl}>
+      <AppModelContext.Provider value={model}>
+        <DormantScopes>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <AgreementScope navigatorKey={appNavigatorKey}>
+              <NavigatorView navigator={navigator} />
+            </AgreementScope>
+            <SnackBarHost />
+          </ThemeProvider>
+        </DormantScopes>
+      </AppModelContext.Provider>
+    </DirectionCache>
   );
 }
