@@ -1,12 +1,12 @@
 // What every benchmark entry gets: a production build served beside the local back end,
 // Debian's Chromium, and the back end's control API.
-import { spawn } from 'node:child_process';
 import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { startBackend } from '../dev-backend/server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 import { localServiceEnv } from '../scripts/local_env';
+import { runNpx } from '../scripts/processes';
 
 export interface BenchRow {
   readonly entry: string;
@@ -38,26 +38,16 @@ const ports = {
 };
 const dist = process.env.BENCH_DIST ?? '.cache/dist-bench';
 
-function build(env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const p = spawn(
-      'npx',
-      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
-      {
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env,
-      },
-    );
-    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
-  });
-}
-
 export async function withHarness(runs: number, work: (h: Harness) => Promise<void>): Promise<void> {
   const backendUrl = `http://localhost:${ports.backend}`;
   const appUrl = `http://localhost:${ports.app}`;
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     process.stderr.write(`Building the app into ${dist} ...\n`);
-    await build({ ...process.env, ...localServiceEnv(ports.backend), VITE_TEST_BRIDGE: '1' });
+    await runNpx(
+      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+      { ...process.env, ...localServiceEnv(ports.backend), VITE_TEST_BRIDGE: '1' },
+      ['ignore', 'inherit', 'inherit'],
+    );
   }
   let backend: Server | undefined;
   let app: PreviewServer | undefined;

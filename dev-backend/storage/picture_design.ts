@@ -2,6 +2,7 @@
 // (suns, moons, stars, hearts, cups, flowers, clouds, hills) and the greeting text.
 // Everything comes from a seeded generator, so the same picture number always gives the
 // same picture.
+import { escapeXml, seededRng, type Rng } from '../../scripts/assets/svg';
 
 export const PICTURE_WIDTH = 720;
 export const PICTURE_HEIGHT = 1080;
@@ -56,8 +57,6 @@ const GLYPH_WIDTH: Record<Font, number> = {
   'Liberation Serif': 0.54,
 };
 
-type Rng = () => number;
-
 /** FNV-1a, to seed the generator from a text. */
 function hashText(text: string): number {
   let h = 0x811c9dc5;
@@ -68,29 +67,9 @@ function hashText(text: string): number {
   return h;
 }
 
-function mulberry32(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const between = (rng: Rng, lo: number, hi: number) => lo + rng() * (hi - lo);
 const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length) % list.length];
 const f1 = (n: number) => (Math.round(n * 10) / 10).toString();
-
-export function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-}
 
 /**
  * Splits a text into lines of at most about maxChars characters, on plain spaces only; the
@@ -481,7 +460,7 @@ function textBlock(scene: Scene, greeting: string, extra: string, centerY: numbe
 
 /** The SVG of one picture; `seed` names the picture (its folder), `number` is drawn in a corner. */
 export function pictureSvg(theme: Theme, seed: string, number: number): string {
-  const rng = mulberry32(hashText(`${seed}#${number}`));
+  const rng = seededRng(hashText(`${seed}#${number}`));
   const palette =
     theme.palettes[(number - 1 + Math.floor(rng() * theme.palettes.length)) % theme.palettes.length];
   const layout = pick(rng, ['top', 'center', 'bottom'] as const);

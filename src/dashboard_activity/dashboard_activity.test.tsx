@@ -146,7 +146,7 @@ describe('dashboard frame', () => {
 describe('share-app action', () => {
   function fakeShare(impl: ShareService['shareText']) {
     const shareText = vi.fn(impl);
-    restores.push(shareService.override({ shareText, shareFiles: vi.fn() }));
+    restores.push(shareService.override({ shareText, shareFiles: vi.fn(), shareBlobs: vi.fn() }));
     return shareText;
   }
 

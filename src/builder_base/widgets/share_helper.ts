@@ -10,8 +10,6 @@ export class ShareHelper {
   }
   /** Like `shareFiles`, for files the app holds in memory. */
   shareBlobs(files: readonly SharedBlob[]): Promise<void> {
-    const service = shareService.get();
-    if (!service.shareBlobs) return Promise.reject(new Error('This share service cannot share files held in memory'));
-    return service.shareBlobs(files);
+    return shareService.get().shareBlobs(files);
   }
 }

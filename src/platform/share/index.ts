@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { createService } from '../service';
 import { isNative } from '../runtime';
+import { bytesToBase64 } from '../temp_files';
 
 export interface ShareService {
   shareText(text: string, subject: string): Promise<void>;
@@ -9,9 +10,9 @@ export interface ShareService {
   shareFiles(paths: readonly string[]): Promise<void>;
   /**
    * Shares files held in memory (for example from the image cache); natively they are
-   * written to the cache folder first. Fakes that never share pictures may leave it out.
+   * written to the cache folder first.
    */
-  shareBlobs?(files: readonly SharedBlob[]): Promise<void>;
+  shareBlobs(files: readonly SharedBlob[]): Promise<void>;
 }
 
 export interface SharedBlob {
@@ -50,13 +51,6 @@ async function webShareBlobs(blobs: readonly SharedBlob[]): Promise<void> {
   }
 }
 
-async function blobBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
 export const shareService = createService<ShareService>(() => {
   if (isNative()) {
     return {
@@ -69,7 +63,7 @@ export const shareService = createService<ShareService>(() => {
       shareBlobs: async (blobs) => {
         const files: string[] = [];
         for (const { name, blob } of blobs) {
-          const data = await blobBase64(blob);
+          const data = bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
           const path = `shared/${name}`;
           await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
           files.push((await Filesystem.getUri({ path, directory: Directory.Cache })).uri);

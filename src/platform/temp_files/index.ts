@@ -15,7 +15,7 @@ export interface TempFiles {
   delete(path: string): Promise<void>;
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function bytesToBase64(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);
@@ -36,7 +36,7 @@ export const tempFiles = createService<TempFiles>(() => ({
     return ROOT;
   },
   async write(path, bytes) {
-    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Cache, recursive: true });
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.Cache, recursive: true });
     return { path };
   },
   async read(path) {

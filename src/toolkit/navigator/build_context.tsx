@@ -35,7 +35,3 @@ export function useBuildContext(): BuildContext {
     [scope],
   );
 }
-
-export function useNavigator(): NavigatorState {
-  return useBuildContext().navigator;
-}

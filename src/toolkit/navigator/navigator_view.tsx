@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Dialog from '@mui/material/Dialog';
 import type { NavigatorState } from './navigator_state';
@@ -77,11 +77,7 @@ function useNavigatorRevision(navigator: NavigatorState): number {
       update();
     });
   }, [navigator]);
-  return useSyncExternalStore(
-    () => () => {},
-    () => rev,
-    () => rev,
-  );
+  return rev;
 }
 
 /** Draws the navigator's stack: every page stays mounted, only the top one is shown. */
