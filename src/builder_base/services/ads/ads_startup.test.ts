@@ -227,44 +227,54 @@ describe('startAds', () => {
 describe('consent flow', () => {
   const flush = () => new Promise((r) => setTimeout(r, 10));
 
+  // The platform answers on later turns of the event loop, so each case waits for its last call
+  // rather than for a fixed time, which a loaded machine can outrun.
+  const info = 'requestConsentInfoUpdate';
+  const available = 'isConsentFormAvailable';
+  const load = 'loadConsentForm';
+  const status = 'getConsentStatus';
   it.each([
     {
       name: 'form available, consent obtained',
       formAvailable: true,
       status: 'obtained',
-      shown: 0,
-      loaded: true,
+      calls: [info, available, load, status],
     },
     {
       name: 'form available, not required',
       formAvailable: true,
       status: 'notRequired',
-      shown: 0,
-      loaded: true,
+      calls: [info, available, load, status],
     },
-    { name: 'form available, required', formAvailable: true, status: 'required', shown: 1, loaded: true },
-    { name: 'form available, unknown', formAvailable: true, status: 'unknown', shown: 1, loaded: true },
-    { name: 'no form available', formAvailable: false, status: 'required', shown: 0, loaded: false },
-  ] as const)('$name: form shown $shown times', async ({ formAvailable, status, shown, loaded }) => {
-    Object.assign(network.consent, { formAvailable, status });
-    await GoogleMobileAdsConsent.instance.requestConsent();
-    await flush();
-    expect(network.consent.formsShown).toBe(shown);
-    expect(network.consent.calls.includes('loadConsentForm')).toBe(loaded);
-  });
-
-  it.each([
-    ['the information request fails', { updateSucceeds: false }, ['requestConsentInfoUpdate']],
-    [
-      'the form does not load',
-      { formAvailable: true, formLoads: false, status: 'required' },
-      ['requestConsentInfoUpdate', 'isConsentFormAvailable', 'loadConsentForm'],
-    ],
-  ] as const)('stays silent when %s', async (_name, settings, calls) => {
+    {
+      name: 'form available, required',
+      formAvailable: true,
+      status: 'required',
+      calls: [info, available, load, status, 'showForm'],
+    },
+    {
+      name: 'form available, unknown',
+      formAvailable: true,
+      status: 'unknown',
+      calls: [info, available, load, status, 'showForm'],
+    },
+    { name: 'no form available', formAvailable: false, status: 'required', calls: [info, available] },
+    { name: 'the information request fails', updateSucceeds: false, calls: [info] },
+    {
+      name: 'the form does not load',
+      formAvailable: true,
+      formLoads: false,
+      status: 'required',
+      calls: [info, available, load],
+    },
+  ] as const)('$name: calls $calls', async ({ name: _name, calls, ...settings }) => {
     Object.assign(network.consent, settings);
     await GoogleMobileAdsConsent.instance.requestConsent();
+    await vi.waitFor(() => expect(network.consent.calls).toEqual(calls));
+    // Nothing more follows once the flow has settled.
     await flush();
     expect(network.consent.calls).toEqual(calls);
+    expect(network.consent.formsShown).toBe(calls.includes('showForm') ? 1 : 0);
   });
 
   it('completes once the request is sent, after the stale consent string is removed', async () => {
@@ -281,7 +291,6 @@ describe('consent flow', () => {
     release();
     await request;
     expect(network.consent.calls).toEqual(['requestConsentInfoUpdate']);
-    await flush();
-    expect(network.consent.formsShown).toBe(1);
+    await vi.waitFor(() => expect(network.consent.formsShown).toBe(1));
   });
 });
