@@ -267,14 +267,14 @@ describe('consent flow', () => {
       status: 'required',
       calls: [info, available, load],
     },
-  ] as const)('$name: calls $calls', async ({ name: _name, calls, ...settings }) => {
+  ] as const)('$name', async ({ name: _name, calls, ...settings }) => {
     Object.assign(network.consent, settings);
     await GoogleMobileAdsConsent.instance.requestConsent();
     await vi.waitFor(() => expect(network.consent.calls).toEqual(calls));
     // Nothing more follows once the flow has settled.
     await flush();
     expect(network.consent.calls).toEqual(calls);
-    expect(network.consent.formsShown).toBe(calls.includes('showForm') ? 1 : 0);
+    expect(network.consent.formsShown).toBe((calls as readonly string[]).includes('showForm') ? 1 : 0);
   });
 
   it('completes once the request is sent, after the stale consent string is removed', async () => {
