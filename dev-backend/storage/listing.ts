@@ -15,6 +15,17 @@ export interface ListQuery {
   readonly delimiter: string;
   readonly maxResults: number;
   readonly pageToken?: string;
+  /** Odd listings a folder can be set to give, for trying how the app copes. */
+  readonly quirks?: ListingQuirks;
+}
+
+export interface ListingQuirks {
+  /** A page asked for with a token answers that same token again, so it repeats forever. */
+  readonly repeatPageToken?: boolean;
+  /** A page asked for with a token starts again with the entry the token names. */
+  readonly duplicateNames?: boolean;
+  /** The last page still carries a token, and the page it leads to is empty. */
+  readonly emptyLastPage?: boolean;
 }
 
 export interface ListPage {
@@ -52,6 +63,9 @@ export function decodePageToken(token: string, prefix: string): string {
  */
 export function listPage(sortedNames: readonly string[], query: ListQuery): ListPage {
   const after = query.pageToken === undefined ? undefined : decodePageToken(query.pageToken, query.prefix);
+  const quirks = query.quirks ?? {};
+  // With duplicateNames the entry the token names is listed once more.
+  const lowest = quirks.duplicateNames ? -1 : 0;
   const prefixes: string[] = [];
   const items: string[] = [];
   let taken = 0;
@@ -65,7 +79,7 @@ export function listPage(sortedNames: readonly string[], query: ListQuery): List
     const entry = isPrefix ? query.prefix + rest.slice(0, cut + query.delimiter.length) : name;
     // Names under one sub-folder are adjacent in sorted order, so it is enough to skip repeats.
     if (entry === lastEntry) continue;
-    if (after !== undefined && compareNames(entry, after) <= 0) continue;
+    if (after !== undefined && compareNames(entry, after) <= lowest) continue;
     if (taken === query.maxResults) {
       more = true;
       break;
@@ -74,7 +88,11 @@ export function listPage(sortedNames: readonly string[], query: ListQuery): List
     lastEntry = entry;
     taken += 1;
   }
-  return more ? { prefixes, items, nextPageToken: encodePageToken(lastEntry) } : { prefixes, items };
+  if (quirks.repeatPageToken && query.pageToken !== undefined)
+    return { prefixes, items, nextPageToken: query.pageToken };
+  if (more || (quirks.emptyLastPage && taken > 0))
+    return { prefixes, items, nextPageToken: encodePageToken(lastEntry) };
+  return { prefixes, items };
 }
 
 /** Reads maxResults from the query: absent means the service's limit. */

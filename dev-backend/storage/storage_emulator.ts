@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendModule } from '../registry';
 import { queryOf, readJson, sendJson } from '../http_util';
 import { record } from '../recorder';
-import { BadListRequest, compareNames, listPage, parseMaxResults } from './listing';
+import { BadListRequest, compareNames, listPage, parseMaxResults, type ListingQuirks } from './listing';
 import { SampleStore, sampleFileName, type SampleFolder, type SampleStoreOptions } from './sample_pictures';
 
 /** Fixed so that download URLs the app has cached stay valid across restarts. */
@@ -34,6 +34,9 @@ interface FolderState {
   readonly source: SampleFolder;
   readonly sampleCount: number;
   readonly defaultCount?: number;
+  /** File names given outright, in place of "<fileBase> <nnn>.jpg". */
+  readonly names?: readonly string[];
+  readonly quirks?: ListingQuirks;
 }
 
 interface StorageObject {
@@ -52,6 +55,38 @@ export interface FolderChange {
   readonly folder: string;
   readonly count: number;
   readonly name?: string;
+  readonly names?: readonly string[];
+  readonly quirks?: ListingQuirks;
+}
+
+const QUIRKS = ['repeatPageToken', 'duplicateNames', 'emptyLastPage'] as const;
+
+function parseQuirks(value: unknown): ListingQuirks | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('"quirks" must be a JSON object');
+  const q = value as Record<string, unknown>;
+  const unknown = Object.keys(q).filter((k) => !(QUIRKS as readonly string[]).includes(k));
+  if (unknown.length) throw new Error(`unknown quirk ${unknown.join(', ')}; known: ${QUIRKS.join(', ')}`);
+  const quirks: Record<string, boolean> = {};
+  for (const k of QUIRKS) {
+    if (q[k] === undefined) continue;
+    if (typeof q[k] !== 'boolean') throw new Error(`quirk "${k}" must be true or false`);
+    quirks[k] = q[k];
+  }
+  return quirks;
+}
+
+function parseNames(value: unknown): string[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.length > MAX_FOLDER_COUNT)
+    throw new Error(`"names" must be a list of at most ${MAX_FOLDER_COUNT} texts`);
+  for (const n of value)
+    if (typeof n !== 'string' || n.trim() === '' || n.includes('/') || Buffer.byteLength(n, 'utf8') > 200)
+      throw new Error('every one of "names" must be a non-empty text without "/", of at most 200 bytes');
+  // One folder cannot hold two objects of one name; a listing that repeats one is a quirk.
+  if (new Set(value).size !== value.length) throw new Error('"names" holds a name twice');
+  return value as string[];
 }
 
 export function parseFolderChange(body: unknown): FolderChange {
@@ -63,13 +98,21 @@ export function parseFolderChange(body: unknown): FolderChange {
   if (folder.startsWith('/') || folder.endsWith('/') || folder.includes('//'))
     throw new Error('"folder" must not start or end with "/" nor hold "//"');
   if (Buffer.byteLength(folder, 'utf8') > 900) throw new Error('"folder" is too long');
-  const count = b.count;
+  const names = parseNames(b.names);
+  const count = b.count ?? names?.length;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_FOLDER_COUNT)
     throw new Error(`"count" must be a whole number from 0 to ${MAX_FOLDER_COUNT}`);
+  if (names && count !== names.length) throw new Error('"count" and the number of "names" differ');
   const name = b.name;
   if (name !== undefined && (typeof name !== 'string' || name.trim() === '' || name.includes('/')))
     throw new Error('"name" must be a non-empty text without "/"');
-  return { folder, count, name };
+  if (name !== undefined && names) throw new Error('give "name" or "names", not both');
+  const quirks = parseQuirks(b.quirks);
+  return { folder, count, name, ...(names ? { names } : {}), ...(quirks ? { quirks } : {}) };
+}
+
+function fileNameOf(folder: FolderState, n: number): string {
+  return folder.names ? folder.names[n - 1] : sampleFileName(folder.fileBase, n);
 }
 
 function storageError(res: ServerResponse, code: number, message: string): true {
@@ -124,6 +167,8 @@ export function createStorageEmulator(options: StorageEmulatorOptions = {}): Sto
       source,
       sampleCount: source.count,
       defaultCount: known?.defaultCount,
+      names: change.names,
+      quirks: change.quirks,
     };
     folders.set(change.folder, state);
     sortedNames = undefined;
@@ -134,7 +179,7 @@ export function createStorageEmulator(options: StorageEmulatorOptions = {}): Sto
     if (!sortedNames) {
       const names: string[] = [];
       for (const f of folders.values())
-        for (let n = 1; n <= f.count; n++) names.push(`${f.path}/${sampleFileName(f.fileBase, n)}`);
+        for (let n = 1; n <= f.count; n++) names.push(`${f.path}/${fileNameOf(f, n)}`);
       sortedNames = names.sort(compareNames);
     }
     return sortedNames;
@@ -145,6 +190,10 @@ export function createStorageEmulator(options: StorageEmulatorOptions = {}): Sto
     if (slash <= 0) return undefined;
     const folder = folders.get(name.slice(0, slash));
     if (!folder) return undefined;
+    if (folder.names) {
+      const n = folder.names.indexOf(name.slice(slash + 1)) + 1;
+      return n > 0 ? { name, folder, n } : undefined;
+    }
     const m = /^(.*) (\d{3,})\.jpg$/.exec(name.slice(slash + 1));
     if (!m || m[1] !== folder.fileBase) return undefined;
     const n = Number(m[2]);
@@ -187,9 +236,11 @@ export function createStorageEmulator(options: StorageEmulatorOptions = {}): Sto
 
   function list(res: ServerResponse, url: URL, bucket: string): true {
     const q = url.searchParams;
+    const prefix = q.get('prefix') ?? '';
     try {
       const page = listPage(allNames(), {
-        prefix: q.get('prefix') ?? '',
+        prefix,
+        quirks: folders.get(prefix.slice(0, -1))?.quirks,
         delimiter: q.get('delimiter') ?? '',
         maxResults: parseMaxResults(q.get('maxResults')),
         pageToken: q.has('pageToken') ? (q.get('pageToken') as string) : undefined,
@@ -256,6 +307,8 @@ export function createStorageEmulator(options: StorageEmulatorOptions = {}): Sto
             name: f.fileBase,
             sampleCount: f.sampleCount,
             ...(f.defaultCount === undefined ? {} : { defaultCount: f.defaultCount }),
+            ...(f.names ? { names: f.names } : {}),
+            ...(f.quirks ? { quirks: f.quirks } : {}),
           })),
         });
         return true;

@@ -43,6 +43,21 @@ function serialised(key: string, write: () => Promise<void>): Promise<void> {
   return next;
 }
 
+/** Each path once, in first-seen order: a listing that repeats a file must not store it twice. */
+function withoutRepeats(paths: readonly string[]): string[] {
+  return [...new Set(paths)];
+}
+
+/** A stored address is only used when it still reads as one; anything else counts as absent. */
+export function isUsableAddress(value: string): boolean {
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 export class StorageListingCache {
   constructor(
     private readonly apiKey: string,
@@ -60,10 +75,10 @@ export class StorageListingCache {
       const store = preferenceStore.get();
       let list: string[];
       if (page !== 0) {
-        list = [...((await store.getStringList(key)) ?? []), ...fullPaths];
+        list = withoutRepeats([...((await this.storedListing()) ?? []), ...fullPaths]);
       } else {
         await store.remove(key);
-        list = [...fullPaths];
+        list = withoutRepeats(fullPaths);
       }
       await store.setStringList(key, list);
     });
@@ -71,11 +86,30 @@ export class StorageListingCache {
 
   /** The page as far as the stored listing can give it, or undefined. */
   async readPage(page: number, pageSize: number): Promise<string[] | undefined> {
-    const stored = await preferenceStore.get().getStringList(this.listingKey);
+    const stored = await this.storedListing();
     if (stored === null) return undefined;
     const paths = pageOfListing(stored, page, pageSize);
     if (paths === undefined) logs.developer('Requested more files than available.');
     return paths;
+  }
+
+  /**
+   * The stored listing, or null when there is none or it is not a list of this folder's
+   * paths (written by something else, or damaged): such a value is replaced on the next
+   * successful listing.
+   */
+  private async storedListing(): Promise<string[] | null> {
+    let stored: string[] | null;
+    try {
+      stored = await preferenceStore.get().getStringList(this.listingKey);
+    } catch (e) {
+      logs.debug(`FBStorage cache read error: ${errorText(e)}`);
+      return null;
+    }
+    const folder = `${this.folderPath}/`;
+    if (stored === null || !stored.every((p) => p.startsWith(folder) && p.length > folder.length))
+      return null;
+    return stored;
   }
 
   writeAddress(fullPath: string, address: string): Promise<void> {
@@ -83,8 +117,15 @@ export class StorageListingCache {
     return serialised(key, () => preferenceStore.get().setString(key, address));
   }
 
-  readAddress(fullPath: string): Promise<string | null> {
-    return preferenceStore.get().getString(downloadAddressKey(this.apiKey, fullPath));
+  async readAddress(fullPath: string): Promise<string | null> {
+    let stored: string | null;
+    try {
+      stored = await preferenceStore.get().getString(downloadAddressKey(this.apiKey, fullPath));
+    } catch (e) {
+      logs.debug(`FBStorage cache read error: ${errorText(e)}`);
+      return null;
+    }
+    return stored !== null && isUsableAddress(stored) ? stored : null;
   }
 }
 

@@ -50,6 +50,15 @@ function tokenOf(payload: MetaPayload | undefined): string | undefined {
   return payload instanceof FirebaseStoragePaginationPayload ? payload.nextPageToken : undefined;
 }
 
+/**
+ * The photos of `page` not already in `known`, each name once. File names are unique in a
+ * folder, so a name seen twice is the listing repeating itself.
+ */
+function freshPhotos(known: readonly Photo[], page: readonly Photo[]): Photo[] {
+  const seen = new Set(known.map((p) => p.name));
+  return page.filter((p) => !seen.has(p.name) && seen.add(p.name) !== undefined);
+}
+
 /** The state holder of one gallery screen. */
 export class GalleryCubit extends Cubit<GalleryState> {
   photos: readonly Photo[] = [];
@@ -58,6 +67,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
   pageIndex = 0;
   hasMorePages = true;
   private connectivitySubscription: (() => void) | undefined = undefined;
+  /** Tokens already asked with since the first page: one handed out again ends the paging. */
+  private usedTokens = new Set<string>();
+  /** Counts first-page loads, so a next page asked for before one is not appended after it. */
+  private generation = 0;
 
   constructor(
     readonly repository: GalleryRepository,
@@ -69,9 +82,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
   private async firstPage(): Promise<void> {
     this.pageIndex = 0;
     this.hasMorePages = true;
+    this.generation += 1;
     const answer = await this.repository.getPhotos(new PageTokenPaginationConfig(0, this.pageSize));
-    this.photos = answer.items;
+    this.photos = freshPhotos([], answer.items);
     this.pageToken = tokenOf(answer.payload);
+    this.usedTokens = new Set();
     if (this.photos.length > 0) this.emit(new GalleryFirstPageLoaded(this.photos));
     else this.emit(new GalleryFirstPageFailure(EMPTY_GALLERY_TITLE, EMPTY_GALLERY_MESSAGE));
   }
@@ -111,16 +126,23 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this.pageToken === undefined) return;
     if (this.pageIndex !== 0 && !this.hasMorePages) return;
     this.emit(new GalleryNextPageLoading(this.photos));
+    const generation = this.generation;
+    const token = this.pageToken;
     try {
       const answer = await this.repository.getPhotos(
-        new PageTokenPaginationConfig(this.pageIndex + 1, this.pageSize, this.pageToken),
+        new PageTokenPaginationConfig(this.pageIndex + 1, this.pageSize, token),
       );
+      // A reload started meanwhile: this page belongs to the listing it replaced.
+      if (generation !== this.generation) return;
       if (answer.items.length < this.pageSize) this.hasMorePages = false;
-      this.photos = [...this.photos, ...answer.items];
-      this.pageToken = tokenOf(answer.payload);
+      this.photos = [...this.photos, ...freshPhotos(this.photos, answer.items)];
+      this.usedTokens.add(token);
+      const next = tokenOf(answer.payload);
+      this.pageToken = next !== undefined && !this.usedTokens.has(next) ? next : undefined;
       this.pageIndex += 1;
       this.emit(new GalleryNextPage(this.photos));
     } catch (e) {
+      if (generation !== this.generation) return;
       if (isNetworkOrTimeout(e)) {
         this.emit(new GalleryNextPageError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
         this.watchConnection();

@@ -39,7 +39,9 @@ export class TypedPreferenceStore implements PreferenceStore {
   async getInt(key: string) {
     const v = await this.raw.get(key);
     if (v === null || !/^-?\d+$/.test(v)) return null;
-    return Number(v);
+    // Past 2^53 the number read back would not be the one written.
+    const n = Number(v);
+    return Number.isSafeInteger(n) ? n : null;
   }
   setInt(key: string, value: number) {
     return this.raw.set(key, String(Math.trunc(value)));
