@@ -32,5 +32,19 @@ export function installTestBridge(model: AppModel): void {
       if (!navigator || !activity) throw new Error(`cannot open ${route}`);
       return NavigationController.instance.navigate(activity.model, () => void navigator.pushNamed(route));
     },
+    /** Like `push`, but the first move of the navigator fails, as a screen that cannot be built would. */
+    pushFailingOnce: (route: string) => {
+      const navigator = appNavigatorKey.currentState;
+      const activity = model.activities.find((a) => a.model.route === route);
+      if (!navigator || !activity) throw new Error(`cannot open ${route}`);
+      let failed = false;
+      return NavigationController.instance.navigate(activity.model, () => {
+        if (!failed) {
+          failed = true;
+          throw new Error(`Could not build ${route}`);
+        }
+        void navigator.pushNamed(route);
+      });
+    },
   };
 }

@@ -67,6 +67,7 @@ export function TopArea({ model }: { model: AboutModel }) {
       <Gap size={8} />
       <Button
         variant="text"
+        data-testid="developer-page-button"
         onClick={() => {
           // An address no app can open changes nothing on screen.
           openExternalLink(model.developerPageUrl).catch(() => {});

@@ -122,6 +122,8 @@ export function buildAppTheme({ scheme, appBar, bottomAppBarColor }: ThemeInput)
       bottomAppBarColor,
     },
     components: {
+      // Spinners are announced; without a name a screen reader says only "progress bar".
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
       MuiAppBar: {
         styleOverrides: {
           root: { backgroundColor: argb(appBar.background), color: argb(appBar.iconColor) },

@@ -42,18 +42,30 @@ export class NavigationController {
       for (const l of [...this.listeners]) l.didNavigate(model);
       action();
     };
-    try {
-      let taken = false;
-      // A copy: a listener appended meanwhile is asked from the next navigation on.
-      for (const listener of [...this.listeners]) {
-        if (await listener.onNavigate(model, proceed)) taken = true;
-      }
-      if (!taken) proceed();
-    } catch (e) {
+    const reportAndRetry = async (e: unknown) => {
       await crashReports.get().captureException(e, {
         exception: `Error when navigating to ${model.route}`,
       });
       proceed();
+    };
+    // A listener that holds the navigation runs it later, outside this call: a failure then
+    // is reported and retried the same way, instead of leaving the user where they were.
+    const held = () => {
+      try {
+        proceed();
+      } catch (e) {
+        void reportAndRetry(e);
+      }
+    };
+    try {
+      let taken = false;
+      // A copy: a listener appended meanwhile is asked from the next navigation on.
+      for (const listener of [...this.listeners]) {
+        if (await listener.onNavigate(model, held)) taken = true;
+      }
+      if (!taken) proceed();
+    } catch (e) {
+      await reportAndRetry(e);
     }
   }
 

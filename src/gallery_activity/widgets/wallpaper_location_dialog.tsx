@@ -1,5 +1,6 @@
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -26,10 +27,13 @@ export function WallpaperLocationDialog() {
       </DialogTitle>
       <List sx={{ pt: 0, minWidth: 260 }}>
         {rows.map((r) => (
-          <ListItemButton key={r.value} onClick={() => ctx.navigator.pop(r.value)}>
-            <ListItemIcon>{r.icon}</ListItemIcon>
-            <ListItemText primary={r.label} />
-          </ListItemButton>
+          // A list holds list items; each row's button sits inside one.
+          <ListItem key={r.value} disablePadding>
+            <ListItemButton onClick={() => ctx.navigator.pop(r.value)}>
+              <ListItemIcon>{r.icon}</ListItemIcon>
+              <ListItemText primary={r.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

@@ -2,6 +2,7 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import { createService } from '../service';
 import type { ConnectionKind, Connectivity } from './definitions';
 import { NetworkError } from '../../toolkit/errors';
+import { settings } from '../../builder/config/settings';
 
 export type { ConnectionKind, Connectivity } from './definitions';
 
@@ -21,8 +22,7 @@ function kindOf(status: ConnectionStatus): ConnectionKind {
 }
 
 /** The host the app probes for reachability (no DNS API in a web view). */
-export const probeUrl = (): string =>
-  (import.meta.env.VITE_REACHABILITY_URL as string | undefined) ?? 'https://www.gstatic.com/generate_204';
+export const probeUrl = (): string => settings.reachabilityUrl;
 
 export const connectivity = createService<Connectivity>(() => ({
   async currentKind() {

@@ -13,10 +13,11 @@ function hasCordovaBridge(): boolean {
   return typeof w.cordova?.exec === 'function';
 }
 
-function tapOf(event: {
+/** What the app reads from the client's click event; anything malformed counts as absent. */
+export function tapOf(event: {
   notification?: { launchURL?: unknown; additionalData?: unknown };
 }): PushNotificationTap {
-  const n = event.notification ?? {};
+  const n = event?.notification ?? {};
   const data = n.additionalData;
   return {
     launchUrl: typeof n.launchURL === 'string' ? n.launchURL : undefined,
