@@ -1,5 +1,6 @@
 // Stubs for what happy-dom lacks; kept small so tests see the real behaviour elsewhere.
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { preloadLazyComponents } from '../src/toolkit/lazy_component';
 
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
@@ -17,6 +18,10 @@ if (typeof window !== 'undefined') {
     });
   }
 }
+
+// Screens whose code is a chunk of its own are fetched ahead, as the app does during its splash,
+// so a test renders them in their first frame.
+beforeAll(() => preloadLazyComponents());
 
 afterEach(async () => {
   if (typeof document !== 'undefined') {

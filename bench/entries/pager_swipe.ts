@@ -1,39 +1,37 @@
-// Ten page swipes in the photo pager (five forward, five back) on a phone whose CPU is
-// throttled 4x, against the same swipes unthrottled in the same page: frame times from
-// requestAnimationFrame, dropped frames (longer than two 60 Hz frames) and long tasks.
+// Figure 7: the photo pager on the slowed-down phone. Ten page swipes (five forward, five back),
+// paced like a finger (12 moves a frame apart), with frame intervals from requestAnimationFrame;
+// then a double tap, from the second tap to the first frame that shows the picture zoomed.
 import type { CDPSession, Page } from 'playwright-core';
-import { median, type BenchEntry, type BenchRow, type Harness } from '../harness';
+import {
+  FRAME_MS,
+  GALLERY,
+  median,
+  pause,
+  percentile,
+  toBonjourDashboard,
+  until,
+  within,
+  type BenchEntry,
+  type Harness,
+} from '../harness';
 
-const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
-const START = '/dashboard_1753604657_cd32acfaa3';
-const THROTTLE = 4;
-const FRAME_MS = 1000 / 60;
-
-interface SwipeStats {
-  readonly frames: number;
-  readonly medianFrame: number;
-  readonly p95Frame: number;
-  readonly dropped: number;
-  readonly longTasks: number;
-  readonly longTaskMs: number;
-}
+const PICTURE = '[data-testid="photo-pager"] [data-hero-tag="0"]';
 
 async function openPager(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator(`[data-activity-route="${START}"]`).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Bonjour Collection' }).click();
-  await page.getByRole('button', { name: 'Images Bonjour', exact: true }).click();
+  await toBonjourDashboard(page);
+  await page.getByRole('button', { name: 'Images Bonjour', exact: true }).tap();
   const grid = page.locator(`[data-activity-route="${GALLERY}"] [data-testid="gallery-grid"]`);
-  await grid.locator('[data-hero-tag="0"][data-state="loaded"]').waitFor({ timeout: 30_000 });
-  await grid.getByRole('button', { name: 'Bonjour 001.jpg' }).click();
-  await page.locator('[data-testid="photo-pager"] [data-hero-tag="0"][data-state="loaded"]').waitFor({ timeout: 30_000 });
+  await grid.locator('[data-hero-tag="0"][data-state="loaded"]').waitFor({ timeout: 60_000 });
+  await until(page, '!document.activeViewTransition', 'The end of the page transition');
+  await grid.getByRole('button', { name: 'Bonjour 001.jpg' }).tap();
+  await page.locator(`${PICTURE}[data-state="loaded"]`).waitFor({ timeout: 60_000 });
   // Let the neighbours load and the page transition end before measuring.
-  await page.waitForFunction('!document.activeViewTransition');
-  await page.waitForTimeout(500);
+  await until(page, '!document.activeViewTransition', 'The end of the page transition');
+  await pause(800);
 }
 
-// In-page parts are script texts: the TypeScript runner rewrites functions in a way that
-// does not survive being sent to the page.
+// In-page parts are script texts: the TypeScript runner rewrites functions in a way that does
+// not survive being sent to the page.
 const START_RECORDING = `
   window.__swipe = { deltas: [], long: [], stop: false };
   (() => {
@@ -55,7 +53,19 @@ const STOP_RECORDING = `
   })()
 `;
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const WATCH_ZOOM = `
+  window.__zoom = new Promise((resolve) => {
+    const el = document.querySelector('${PICTURE}');
+    const scale = () => { const t = getComputedStyle(el).transform; return t === 'none' ? 1 : new DOMMatrixReadOnly(t).a; };
+    let taps = 0, tapAt = 0;
+    addEventListener('touchend', (e) => { taps++; if (taps === 2) tapAt = e.timeStamp; }, { capture: true });
+    const check = (now) => {
+      if (taps >= 2 && scale() > 1.001) resolve(now - tapAt); else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  undefined;
+`;
 
 /** One swipe the way a finger makes it: 12 moves a frame apart, then the page settles. */
 async function swipe(cdp: CDPSession, y: number, fromX: number, toX: number): Promise<void> {
@@ -63,20 +73,36 @@ async function swipe(cdp: CDPSession, y: number, fromX: number, toX: number): Pr
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await pause(FRAME_MS);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await pause(450);
 }
 
-function percentile(values: readonly number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
+async function doubleTap(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (i === 0) await pause(60);
+  }
 }
 
-async function tenSwipes(page: Page, cdp: CDPSession): Promise<SwipeStats> {
-  const width = await page.evaluate('innerWidth') as number;
-  const y = (await page.evaluate('innerHeight') as number) / 2;
+interface Run {
+  readonly p95: number;
+  readonly medianFrame: number;
+  readonly dropped: number;
+  readonly frames: number;
+  readonly longTaskMs: number;
+  readonly zoomMs: number;
+}
+
+async function oneRun(page: Page, cdp: CDPSession): Promise<Run> {
+  await openPager(page);
+  const width = (await page.evaluate('innerWidth')) as number;
+  const y = ((await page.evaluate('innerHeight')) as number) / 2;
   await page.evaluate(START_RECORDING);
   for (let i = 0; i < 10; i++) {
     const forward = i < 5;
@@ -84,56 +110,52 @@ async function tenSwipes(page: Page, cdp: CDPSession): Promise<SwipeStats> {
   }
   const { deltas, long } = (await page.evaluate(STOP_RECORDING)) as { deltas: number[]; long: number[] };
   const title = await page.locator('[data-testid="photo-app-bar"] h1').textContent();
-  if (title !== 'Bonjour 001.jpg') throw new Error(`The swipes ended at ${title}, not back at the first picture`);
+  if (title !== 'Bonjour 001.jpg')
+    throw new Error(`The swipes ended at ${title}, not back at the first picture`);
+  await pause(500);
+  await page.evaluate(WATCH_ZOOM);
+  await doubleTap(cdp, { x: width / 2, y });
+  const zoomMs = (await within(page, 10_000, 'The zoom', page.evaluate('window.__zoom'))) as number;
   return {
-    frames: deltas.length,
+    p95: percentile(deltas, 95),
     medianFrame: median(deltas),
-    p95Frame: percentile(deltas, 95),
     dropped: deltas.filter((d) => d > 2 * FRAME_MS).length,
-    longTasks: long.length,
+    frames: deltas.length,
     longTaskMs: long.reduce((a, b) => a + b, 0),
+    zoomMs,
   };
 }
 
 export const pagerSwipe: BenchEntry = {
-  name: 'pager: ten swipes',
-  async run(h: Harness): Promise<BenchRow[]> {
-    const slow: SwipeStats[] = [];
-    const fast: SwipeStats[] = [];
+  name: 'pager',
+  async run(h: Harness) {
+    const runs: Run[] = [];
     for (let i = 0; i < h.runs; i++) {
-      await h.control('POST', 'reset');
-      await h.control('POST', 'ads', { fill: false });
-      await h.control('POST', 'ping', { isEnabled: false });
-      const { context, page } = await h.newPhone();
+      await h.quietBackend();
+      const { context, page, cdp } = await h.newPhone();
       try {
-        await openPager(page);
-        const cdp = await context.newCDPSession(page);
-        // Alternate the order so that warm-up favours neither side.
-        const order = i % 2 === 0 ? [false, true] : [true, false];
-        for (const throttled of order) {
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttled ? THROTTLE : 1 });
-          (throttled ? slow : fast).push(await tenSwipes(page, cdp));
-        }
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        runs.push(await oneRun(page, cdp));
       } finally {
         await context.close();
       }
     }
-    const m = (runs: SwipeStats[], k: keyof SwipeStats) => median(runs.map((r) => r[k]));
-    const baseline = 'the same swipes, CPU not throttled';
-    const counts =
-      `dropped frames (> ${(2 * FRAME_MS).toFixed(1)} ms) ${m(slow, 'dropped')} of ${m(slow, 'frames')} ` +
-      `(unthrottled ${m(fast, 'dropped')} of ${m(fast, 'frames')}); long tasks ${m(slow, 'longTasks')} ` +
-      `(unthrottled ${m(fast, 'longTasks')})`;
+    const m = (k: keyof Run) => median(runs.map((r) => r[k]));
     return [
-      { entry: `${this.name}: median frame, CPU ${THROTTLE}x`, measuredMs: m(slow, 'medianFrame'), baselineMs: m(fast, 'medianFrame'), baseline },
-      { entry: `${this.name}: p95 frame, CPU ${THROTTLE}x`, measuredMs: m(slow, 'p95Frame'), baselineMs: m(fast, 'p95Frame'), baseline, note: counts },
       {
-        entry: `${this.name}: long tasks total, CPU ${THROTTLE}x`,
-        measuredMs: m(slow, 'longTaskMs'),
-        // A run without long tasks would divide by zero; one frame stands in for "none".
-        baselineMs: Math.max(FRAME_MS, m(fast, 'longTaskMs')),
-        baseline: `${baseline} (at least one frame)`,
+        id: '7a',
+        name: 'pager, ten swipes: p95 frame ÷ 16.7 ms',
+        values: runs.map((r) => r.p95 / FRAME_MS),
+        goal: '≤ 2',
+        met: (v) => v <= 2,
+        note: `median frame ${m('medianFrame').toFixed(1)} ms; frames over 33.3 ms ${m('dropped')} of ${m('frames')}; long tasks ${m('longTaskMs').toFixed(0)} ms in all`,
+      },
+      {
+        id: '7b',
+        name: 'pager: double tap → first zoomed frame, ms',
+        values: runs.map((r) => r.zoomMs),
+        goal: '≤ 100',
+        met: (v) => v <= 100,
+        digits: 0,
       },
     ];
   },

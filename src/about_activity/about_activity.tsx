@@ -1,7 +1,13 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { ScrollPosition } from '../builder_base/widgets/drawer/scroll_position';
 import type { AboutModel } from './models/about_model';
-import { ABOUT_SEMANTICS_LABEL, AboutActivityWidget } from './widgets/about_activity_widget';
+import { lazyComponent } from '../toolkit/lazy_component';
+
+export const ABOUT_SEMANTICS_LABEL = 'About page';
+
+const AboutActivityWidget = lazyComponent(() =>
+  import('./widgets/about_activity_widget').then((m) => m.AboutActivityWidget),
+);
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   get semanticsLabel() {

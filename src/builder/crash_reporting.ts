@@ -1,10 +1,24 @@
 // The crash-report client: the only module that talks to the crash-report SDK.
-import * as Sentry from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
 import type { ErrorEvent, EventHint } from '@sentry/core';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 import { crashReports } from '../builder_base/services/crash_reports';
+import { errorText, logs } from '../toolkit/log';
+import { settings } from './config/settings';
+
+interface Sdk {
+  readonly capacitor: typeof import('@sentry/capacitor');
+  readonly react: typeof import('@sentry/react');
+}
+
+// The SDK is a chunk of its own: the start-up waits for it, but the first paint does not.
+let sdk: Sdk | undefined;
+
+async function loadSdk(): Promise<Sdk> {
+  const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
+  sdk = { capacitor, react };
+  return sdk;
+}
 
 /** The release: app id + app version + version code + "@" + builder version. */
 export function releaseName(model: Pick<AppModel, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
@@ -21,6 +35,29 @@ export function tagActivity<E extends { tags?: Record<string, unknown> }>(event:
   return event;
 }
 
+/** Query values that grant access: download tokens and API keys. */
+const SECRET_PARAMETER = /([?&;](?:token|key|api_?key|access_?token)=)[^&#\s"']+/gi;
+
+/**
+ * A copy of a report part with secrets written out of it: the values of secret query
+ * parameters in any address, and the given secret texts wherever they occur.
+ */
+export function redactSecrets<T>(value: T, secrets: readonly string[]): T {
+  const known = secrets.filter((s) => s.length >= 6);
+  const redactText = (text: string) => {
+    let out = text.replace(SECRET_PARAMETER, '$1[redacted]');
+    for (const s of known) out = out.split(s).join('[redacted]');
+    return out;
+  };
+  const walk = (v: unknown, depth: number): unknown => {
+    if (typeof v === 'string') return redactText(v);
+    if (depth > 12 || v === null || typeof v !== 'object') return v;
+    if (Array.isArray(v)) return v.map((x) => walk(x, depth + 1));
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x, depth + 1)]));
+  };
+  return walk(value, 0) as T;
+}
+
 let currentActivity = () => 'unknown';
 
 /** Where the "activity" tag comes from: the route on top of the app's navigator. */
@@ -34,10 +71,22 @@ export interface CrashReportOptions {
   readonly readyTimeoutMs?: number;
   /** The fetch to send reports with; the SDK's own pick needs a real browser window. */
   readonly fetchImpl?: typeof fetch;
+  /** Texts that never leave in a report; by default the ad-control signing key and the cloud API key. */
+  readonly secrets?: readonly string[];
 }
 
 /** Initialises the client and resolves once it can take reports. */
 export async function initCrashReports(model: AppModel, options: CrashReportOptions = {}): Promise<void> {
+  let loaded: Sdk;
+  try {
+    loaded = await loadSdk();
+  } catch (e) {
+    // Without its code there are no crash reports, but the app still starts.
+    logs.developer(`Crash reports unavailable: ${errorText(e)}`);
+    return;
+  }
+  const { capacitor: Sentry, react: SentryReact } = loaded;
+  const secrets = options.secrets ?? [model.adReporterModel.signingKey, settings.firebase.apiKey];
   Sentry.init(
     {
       dsn: model.sentryConfig.dsn,
@@ -46,7 +95,10 @@ export async function initCrashReports(model: AppModel, options: CrashReportOpti
       ...(options.fetchImpl
         ? { transport: (o: Parameters<typeof SentryReact.makeFetchTransport>[0]) => SentryReact.makeFetchTransport(o, options.fetchImpl) }
         : {}),
-      beforeSend: (event: ErrorEvent, _hint: EventHint) => tagActivity(event, currentActivity()),
+      beforeSend: (event: ErrorEvent, _hint: EventHint) =>
+        tagActivity(redactSecrets(event, secrets), currentActivity()),
+      // Breadcrumbs carry the addresses the app fetched, download tokens included.
+      beforeBreadcrumb: (crumb) => redactSecrets(crumb, secrets),
     },
     SentryReact.init,
   );
@@ -54,7 +106,8 @@ export async function initCrashReports(model: AppModel, options: CrashReportOpti
   while (!Sentry.getClient() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
   crashReports.set({
     async captureException(error, hint) {
-      Sentry.captureException(error, { data: hint } as never);
+      // The hint goes with the event as extra data too, or the report would not name the step.
+      Sentry.captureException(error, { data: hint, captureContext: { extra: hint } } as never);
       await Sentry.flush(2000);
     },
   });
@@ -62,8 +115,9 @@ export async function initCrashReports(model: AppModel, options: CrashReportOpti
 
 /** User id and the four tags; set right after the client is up. */
 export function configureCrashScope(model: AppModel): void {
-  Sentry.setUser({ id: model.sentryConfig.userId });
-  Sentry.setTags({
+  if (!sdk) return;
+  sdk.capacitor.setUser({ id: model.sentryConfig.userId });
+  sdk.capacitor.setTags({
     builderVersion: model.builderVersion,
     appId: model.appId,
     appVersion: model.appVersion,
@@ -75,7 +129,7 @@ export function configureCrashScope(model: AppModel): void {
 export function crashReportNavigatorObserver(): NavigatorObserver {
   const crumb = (type: string, to: Route | undefined, from: Route | undefined) => {
     if (to && !to.isPageRoute) return;
-    Sentry.addBreadcrumb({
+    sdk?.capacitor.addBreadcrumb({
       category: 'navigation',
       type: 'navigation',
       data: { state: type, from: from?.settings.name, to: to?.settings.name },

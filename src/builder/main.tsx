@@ -4,14 +4,13 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
-import { silenceDebugPrint } from '../toolkit/log';
+import { errorText, logs, silenceDebugPrint } from '../toolkit/log';
 import { buildAppModel } from './build_app_model';
 import { configureCrashScope, initCrashReports, setActivitySource } from './crash_reporting';
 import { MyApp, appNavigatorKey } from './my_app';
-import { startAds } from '../builder_base/services/ads/ads_startup';
-import { initCloudClient } from '../builder_base/services/firebase/cloud_init';
+import { preloadLazyComponents } from '../toolkit/lazy_component';
+import { preloadStorageSdk } from '../content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { startSecondAnalytics } from './second_analytics_start';
-import { makeAnalytics } from './analytics_factory';
 import { installTestBridge } from './test_bridge';
 import { registerOfflineShell } from '../platform/offline_shell';
 import { warmUpPlatform } from '../platform/warm_up';
@@ -30,14 +29,31 @@ export async function main(): Promise<void> {
   silenceDebugPrint();
   setActivitySource(() => appNavigatorKey.currentState?.topRoute?.settings.name ?? 'none');
   installTestBridge(model);
+  // The ad code is a chunk of its own, fetched beside the crash-report SDK's; without it the
+  // app starts without ads.
+  const adsCode = import('../builder_base/services/ads/ads_startup').catch((e: unknown) => {
+    logs.developer(`Ads unavailable: ${errorText(e)}`);
+    return undefined;
+  });
   // 6. Crash reports, then the app runner.
   await initCrashReports(model);
   // 7. The runner starts the ads and returns at once; the launch waits for them.
-  void startAds(model).then(() => {
-    // 9.1 Cloud client, without waiting.
-    void initCloudClient(makeAnalytics);
+  const startAds = (await adsCode)?.startAds;
+  const ads = startAds ? startAds(model) : Promise.resolve();
+  void ads.then(() => {
+    // 9.1 Cloud client, without waiting; its SDK is a chunk of its own.
+    void Promise.all([import('../builder_base/services/firebase/cloud_init'), import('./analytics_factory')]).then(
+      ([cloud, analytics]) => cloud.initCloudClient(analytics.makeAnalytics),
+      (e: unknown) => {
+        logs.developer('Firebase init(analytics) failed');
+        logs.developer(errorText(e));
+      },
+    );
     // 9.3 The root app.
     createRoot(rootElement).render(<MyApp model={model} appointmentRepository={appointmentRepository} />);
+    // The screens' chunks and the storage SDK, fetched while the splash shows.
+    void preloadLazyComponents();
+    preloadStorageSdk();
     // 9.4 The second analytics service.
     startSecondAnalytics(model);
     void registerOfflineShell();

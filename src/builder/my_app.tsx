@@ -60,8 +60,16 @@ function useHostedBackendNotice(): void {
 
 export const appNavigatorKey = new NavigatorKey();
 
+/** The page's own splash picture stays until the app has drawn its splash over it. */
+function useLaunchScreenRemoval(): void {
+  useEffect(() => {
+    document.getElementById('launch-screen')?.remove();
+  }, []);
+}
+
 export function MyApp({ model }: { model: AppModel; appointmentRepository?: AppointmentRepository }) {
   useHostedBackendNotice();
+  useLaunchScreenRemoval();
   const started = useRef(false);
   if (!started.current) {
     started.current = true;

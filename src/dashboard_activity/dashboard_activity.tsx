@@ -1,6 +1,12 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardModel } from './models/dashboard_model';
-import { DASHBOARD_SEMANTICS_LABEL, DashboardActivityWidget } from './widgets/dashboard_activity_widget';
+import { lazyComponent } from '../toolkit/lazy_component';
+
+export const DASHBOARD_SEMANTICS_LABEL = 'Dashboard page';
+
+const DashboardActivityWidget = lazyComponent(() =>
+  import('./widgets/dashboard_activity_widget').then((m) => m.DashboardActivityWidget),
+);
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   get semanticsLabel() {

@@ -1,6 +1,10 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { GalleryModel } from './models/gallery_model';
-import { GalleryActivityWidget } from './widgets/gallery_activity_widget';
+import { lazyComponent } from '../toolkit/lazy_component';
+
+const GalleryActivityWidget = lazyComponent(() =>
+  import('./widgets/gallery_activity_widget').then((m) => m.GalleryActivityWidget),
+);
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   get semanticsLabel() {

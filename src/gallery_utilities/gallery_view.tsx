@@ -14,7 +14,8 @@ export interface GalleryViewProps {
   readonly controller: ScrollController;
   readonly itemCount: number;
   readonly columns: number;
-  readonly itemBuilder: (position: number) => ReactNode;
+  /** Builds the cell at `position`; cells are squares of `cellSize` CSS pixels. */
+  readonly itemBuilder: (position: number, cellSize: number) => ReactNode;
   /** Set while a next page is under way. */
   readonly nextPageLoading: boolean;
 }
@@ -90,7 +91,7 @@ export function GalleryView({
             height: layout.cellSize,
           }}
         >
-          {itemBuilder(position)}
+          {itemBuilder(position, layout.cellSize)}
         </div>,
       );
     }

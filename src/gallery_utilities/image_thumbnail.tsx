@@ -1,9 +1,10 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import { discardImage } from '../platform/image_cache/object_urls';
+import { thumbnailBox } from '../platform/image_cache/thumbnail';
 import { heroSx, heroTag } from './hero';
 import type { Photo } from './photo';
 import { useNetworkImage } from './use_network_image';
@@ -16,13 +17,20 @@ const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: '
 export const ImageThumbnail = memo(function ImageThumbnail({
   position,
   photo,
+  displaySize,
 }: {
   position: number;
   photo: Photo;
+  /** The cell's side in CSS pixels, when known: the picture is decoded at that size. */
+  displaySize?: number;
 }) {
   const theme = useTheme();
   const url = photo.image.url;
-  const image = useNetworkImage(url);
+  const box = useMemo(
+    () => (displaySize ? thumbnailBox(displaySize, displaySize, window.devicePixelRatio || 1) : undefined),
+    [displaySize],
+  );
+  const image = useNetworkImage(url, box);
   const [decoded, setDecoded] = useState(false);
   const [broken, setBroken] = useState(false);
   useEffect(() => {

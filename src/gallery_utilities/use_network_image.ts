@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { acquireImageUrl, readyImageUrl } from '../platform/image_cache/object_urls';
+import type { PixelBox } from '../platform/image_cache/thumbnail';
 import { NetworkError } from '../toolkit/errors';
 
 export interface NetworkImageView {
@@ -12,14 +13,19 @@ export interface NetworkImageView {
 
 const LOADING: NetworkImageView = { progress: null, failed: false };
 
-/** The picture at `url` through the image cache, with its download progress. */
-export function useNetworkImage(url: string): NetworkImageView {
+/**
+ * The picture at `url` through the image cache, with its download progress; with `box`
+ * (device pixels), scaled down to cover it.
+ */
+export function useNetworkImage(url: string, box?: PixelBox): NetworkImageView {
   // A picture already at hand shows in the first frame, so a hero flight lands on it.
   const atHand = (u: string): NetworkImageView => {
-    const src = readyImageUrl(u);
+    const src = readyImageUrl(u, box);
     return src ? { src, progress: 1, failed: false } : LOADING;
   };
   const [view, setView] = useState<NetworkImageView>(() => atHand(url));
+  const boxWidth = box?.width;
+  const boxHeight = box?.height;
   useEffect(() => {
     let live = true;
     let shownPercent = -1;
@@ -30,7 +36,7 @@ export function useNetworkImage(url: string): NetworkImageView {
       if (percent === shownPercent) return;
       shownPercent = percent;
       setView({ progress: Math.min(1, loaded / total), failed: false });
-    });
+    }, box);
     handle.ready.then(
       (src) => live && setView({ src, progress: 1, failed: false }),
       (e: unknown) => {
@@ -48,6 +54,6 @@ export function useNetworkImage(url: string): NetworkImageView {
       live = false;
       handle.release();
     };
-  }, [url]);
+  }, [url, boxWidth, boxHeight]); // eslint-disable-line react-hooks/exhaustive-deps
   return view;
 }

@@ -7,7 +7,9 @@ import { ScrollPosition } from '../../builder_base/widgets/drawer/scroll_positio
 import type { AboutModel } from '../models/about_model';
 import { TopArea } from './top_area';
 
-export const ABOUT_SEMANTICS_LABEL = 'About page';
+import { ABOUT_SEMANTICS_LABEL } from '../about_activity';
+
+export { ABOUT_SEMANTICS_LABEL };
 
 /** Darkens a background picture so the texts stay readable; nothing over a plain background. */
 export function aboutLayerColour(model: Pick<AboutModel, 'backgroundImage'>): string {

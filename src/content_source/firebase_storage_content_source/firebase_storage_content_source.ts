@@ -1,14 +1,6 @@
 // The one module that talks to the cloud storage SDK.
-import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectStorageEmulator,
-  getDownloadURL,
-  getStorage,
-  list,
-  ref,
-  type FirebaseStorage,
-  type StorageReference,
-} from 'firebase/storage';
+import type { FirebaseApp } from 'firebase/app';
+import type { FirebaseStorage, StorageReference } from 'firebase/storage';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { settings } from '../../builder/config/settings';
 import { connectivity } from '../../platform/connectivity';
@@ -40,6 +32,52 @@ export interface FirebaseStorageContentSourceOptions {
 
 const emulatorOf = new WeakMap<FirebaseStorage, string>();
 
+interface Sdk {
+  readonly app: typeof import('firebase/app');
+  readonly storage: typeof import('firebase/storage');
+}
+
+// The SDK comes in a chunk of its own with the first gallery, not with the app.
+let sdk: Promise<Sdk> | undefined;
+function loadSdk(): Promise<Sdk> {
+  sdk ??= Promise.all([import('firebase/app'), import('firebase/storage')]).then(
+    ([app, storage]) => ({ app, storage }),
+    (e: unknown) => {
+      sdk = undefined;
+      throw e;
+    },
+  );
+  return sdk;
+}
+
+/** Fetches the SDK ahead, so the first gallery does not wait for it. */
+export function preloadStorageSdk(): void {
+  void loadSdk().catch(() => {});
+}
+const singleAttempt = new WeakSet<FirebaseStorage>();
+
+type MakeRequest = (
+  info: unknown,
+  factory: unknown,
+  auth: unknown,
+  appCheck: unknown,
+  retry?: boolean,
+) => unknown;
+
+/**
+ * After a retried 5xx answer the SDK forgets the status and reports the call like a lost
+ * connection. Asking without its retry loop keeps a service error apart from a network failure.
+ */
+function withoutRetries(storage: FirebaseStorage): void {
+  if (singleAttempt.has(storage)) return;
+  singleAttempt.add(storage);
+  const impl = storage as unknown as { _makeRequest?: MakeRequest };
+  const original = impl._makeRequest;
+  if (typeof original !== 'function') return;
+  impl._makeRequest = (info, factory, auth, appCheck) =>
+    original.call(storage, info, factory, auth, appCheck, false);
+}
+
 function splitHostPort(hostPort: string): [string, number] {
   const colon = hostPort.lastIndexOf(':');
   const port = Number(hostPort.slice(colon + 1));
@@ -52,8 +90,8 @@ function splitHostPort(hostPort: string): [string, number] {
  * The SDK reports a call that never got an answer (no connection, reset socket) as
  * "retry-limit-exceeded"; callers need to see it as a network failure.
  */
-function sortFailure(e: unknown): unknown {
-  if (e instanceof FirebaseError && e.code === 'storage/retry-limit-exceeded') {
+function sortFailure(e: unknown, { app }: Sdk): unknown {
+  if (e instanceof app.FirebaseError && e.code === 'storage/retry-limit-exceeded') {
     const failure = new NetworkError(e.message);
     failure.cause = e;
     return failure;
@@ -91,7 +129,8 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   }
 
   /** The named app instance of the project, created on first use. */
-  private appInstance(): FirebaseApp {
+  private appInstance({ app }: Sdk): FirebaseApp {
+    const { FirebaseError, getApp, initializeApp } = app;
     const c = this.configuration;
     try {
       return getApp(c.senderId);
@@ -119,10 +158,12 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     }
   }
 
-  private storage(): FirebaseStorage {
-    const storage = getStorage(this.appInstance(), `gs://${this.configuration.storageBucket}`);
+  private storage(loaded: Sdk): FirebaseStorage {
+    const { connectStorageEmulator, getStorage } = loaded.storage;
+    const storage = getStorage(this.appInstance(loaded), `gs://${this.configuration.storageBucket}`);
     storage.maxOperationRetryTime = SDK_RETRY_WINDOW_MS;
     storage.maxUploadRetryTime = SDK_RETRY_WINDOW_MS;
+    withoutRetries(storage);
     const emulator = this.options.storageEmulator ?? settings.firebase.storageEmulator;
     if (emulator && emulatorOf.get(storage) !== emulator) {
       const [host, port] = splitHostPort(emulator);
@@ -132,8 +173,9 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     return storage;
   }
 
-  private reference(path: string): StorageReference {
-    return ref(ref(this.storage()), path);
+  private reference(loaded: Sdk, path: string): StorageReference {
+    const { ref } = loaded.storage;
+    return ref(ref(this.storage(loaded)), path);
   }
 
   override async fetch(request: PageTokenPaginationConfig): Promise<Page | undefined> {
@@ -141,15 +183,16 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     if (request.pageToken === undefined && request.page !== 0) return this.cachedPage(request);
     try {
       await requireConnection();
+      const loaded = await loadSdk();
       const listing = await withTimeout(
         Promise.resolve()
           .then(() =>
-            list(this.reference(this.folderPath), {
+            loaded.storage.list(this.reference(loaded, this.folderPath), {
               maxResults: request.pageSize,
               pageToken: request.pageToken,
             }),
           )
-          .catch((e: unknown) => Promise.reject(sortFailure(e))),
+          .catch((e: unknown) => Promise.reject(sortFailure(e, loaded))),
         LISTING_TIME_LIMIT_MS,
         `Listing "${this.folderPath}" took longer than ${LISTING_TIME_LIMIT_MS / 1000} seconds`,
       );
@@ -177,10 +220,11 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   async downloadUrl(file: FirebaseFileModel): Promise<string> {
     try {
       await requireConnection();
+      const loaded = await loadSdk();
       const address = await withTimeout(
         Promise.resolve()
-          .then(() => getDownloadURL(this.reference(file.fullPath)))
-          .catch((e: unknown) => Promise.reject(sortFailure(e))),
+          .then(() => loaded.storage.getDownloadURL(this.reference(loaded, file.fullPath)))
+          .catch((e: unknown) => Promise.reject(sortFailure(e, loaded))),
         ADDRESS_TIME_LIMIT_MS,
         `Download address of "${file.fullPath}" took longer than ${ADDRESS_TIME_LIMIT_MS / 1000} seconds`,
       );

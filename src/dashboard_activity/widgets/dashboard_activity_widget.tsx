@@ -11,7 +11,9 @@ import type { DashboardModel } from '../models/dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 import { PageStorageContext, type PageStorage } from './scroll_host';
 
-export const DASHBOARD_SEMANTICS_LABEL = 'Dashboard page';
+import { DASHBOARD_SEMANTICS_LABEL } from '../dashboard_activity';
+
+export { DASHBOARD_SEMANTICS_LABEL };
 
 /** The dashboard screen: its own frame around a scrolling header and the element grid. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {

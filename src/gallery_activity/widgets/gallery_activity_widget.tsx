@@ -117,8 +117,9 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
       itemCount={photos.length}
       columns={2}
       nextPageLoading={state instanceof GalleryNextPageLoading}
-      itemBuilder={(position) => (
+      itemBuilder={(position, cellSize) => (
         <GridPhotoItem
+          cellSize={cellSize}
           tileStyle={model.tileStyle}
           photos={photos}
           position={position}

@@ -5,7 +5,10 @@ import { ImageThumbnail } from '../../gallery_utilities/image_thumbnail';
 import type { Photo } from '../../gallery_utilities/photo';
 import { PageRoute, useBuildContext } from '../../toolkit/navigator';
 import type { GalleryModel, GridTileStyle } from '../models/gallery_model';
-import { PhotoPageView } from './photo_page_view';
+import { lazyComponent } from '../../toolkit/lazy_component';
+
+// The pager and the crop editor are a chunk of their own, fetched ahead while the app starts.
+const PhotoPageView = lazyComponent(() => import('./photo_page_view').then((m) => m.PhotoPageView));
 
 export interface GridPhotoItemProps {
   readonly tileStyle: GridTileStyle;
@@ -14,6 +17,8 @@ export interface GridPhotoItemProps {
   readonly model: GalleryModel;
   readonly displayOption1: boolean;
   readonly displayOption2: boolean;
+  /** The cell's side in CSS pixels. */
+  readonly cellSize?: number;
 }
 
 /** One grid cell: the thumbnail; a tap opens the pager at this picture. */
@@ -23,6 +28,7 @@ export const GridPhotoItem = memo(function GridPhotoItem({
   model,
   displayOption1,
   displayOption2,
+  cellSize,
 }: GridPhotoItemProps) {
   const ctx = useBuildContext();
   const photo = photos[position];
@@ -47,7 +53,7 @@ export const GridPhotoItem = memo(function GridPhotoItem({
       onClick={open}
       sx={{ display: 'block', width: '100%', height: '100%' }}
     >
-      <ImageThumbnail position={position} photo={photo} />
+      <ImageThumbnail position={position} photo={photo} displaySize={cellSize} />
     </ButtonBase>
   );
 });

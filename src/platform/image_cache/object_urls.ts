@@ -1,5 +1,6 @@
 // Object addresses for <img> elements, shared by every view that shows the same picture.
 import { imageCache } from './index';
+import { canScaleDown, scaleDown, type PixelBox } from './thumbnail';
 
 export interface ImageUrlHandle {
   /** The object address of the picture's bytes. */
@@ -11,11 +12,26 @@ type Progress = (loaded: number, total: number | null) => void;
 
 interface Entry {
   refs: number;
-  readonly ready: Promise<string>;
+  /** The original's bytes once they are in; thumbnails are made of them. */
+  blob?: Blob;
+  /** Originals only: resolves with the bytes. */
+  readonly bytes?: Promise<Blob>;
+  /** Made on first use: a thumbnail's original may never need an address of its own. */
+  ready?: Promise<string>;
   objectUrl?: string;
+  /** False when the address is the original's, lent to a thumbnail that needs no scaling. */
+  ownsUrl: boolean;
+  /** A thumbnail holds its original, so the full picture stays at hand for the pager. */
+  readonly original?: InternalHandle;
   readonly controller: AbortController;
   readonly listeners: Set<Progress>;
+  /** Forgotten as soon as nobody holds it, instead of waiting among the idle ones. */
+  dropWhenIdle: boolean;
   discarded?: boolean;
+}
+
+interface InternalHandle extends ImageUrlHandle {
+  readonly bytes: Promise<Blob>;
 }
 
 /** Released pictures kept ready, so scrolling back shows them at once. */
@@ -24,82 +40,161 @@ export const KEPT_IDLE = 48;
 const entries = new Map<string, Entry>();
 const idle = new Map<string, Entry>();
 
-function forget(url: string, entry: Entry): void {
-  if (entries.get(url) === entry) entries.delete(url);
-  if (idle.get(url) === entry) idle.delete(url);
-  if (entry.objectUrl) URL.revokeObjectURL(entry.objectUrl);
-  else entry.controller.abort();
+/** Thumbnails are kept under the original's address and their size; no address has a line break. */
+const keyOf = (url: string, box?: PixelBox) => (box ? `${url}\n${box.width}x${box.height}` : url);
+
+const arrived = (entry: Entry) => (entry.original ? entry.objectUrl !== undefined : entry.blob !== undefined);
+
+function forget(key: string, entry: Entry): void {
+  if (entries.get(key) === entry) entries.delete(key);
+  if (idle.get(key) === entry) idle.delete(key);
+  if (!arrived(entry)) entry.controller.abort();
+  if (entry.objectUrl && entry.ownsUrl) URL.revokeObjectURL(entry.objectUrl);
+  entry.original?.release();
 }
 
-/** Gives the picture at `url` as an object address; call `release` when it is off screen. */
-export function acquireImageUrl(url: string, onProgress?: Progress): ImageUrlHandle {
-  let entry = entries.get(url);
-  if (!entry) {
+/** An original's object address, made when first asked for. */
+function addressOf(entry: Entry): string | undefined {
+  if (!entry.objectUrl && entry.blob) entry.objectUrl = URL.createObjectURL(entry.blob);
+  return entry.objectUrl;
+}
+
+function readyOf(entry: Entry): Promise<string> {
+  entry.ready ??= entry.bytes!.then(() => addressOf(entry)!);
+  return entry.ready;
+}
+
+function original(url: string, listeners: Set<Progress>, controller: AbortController, dropWhenIdle: boolean): Entry {
+  const created: Entry = {
+    refs: 0,
+    ownsUrl: true,
+    controller,
+    listeners,
+    dropWhenIdle,
+    bytes: imageCache
+      .get()
+      .fetchFile(url, {
+        signal: controller.signal,
+        onProgress: (l, t) => listeners.forEach((p) => p(l, t)),
+      })
+      .then((file) => {
+        created.blob = file.blob;
+        return file.blob;
+      }),
+  };
+  return created;
+}
+
+function thumbnail(url: string, box: PixelBox, listeners: Set<Progress>, controller: AbortController): Entry {
+  const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, true);
+  const created: Entry = {
+    refs: 0,
+    ownsUrl: false,
+    original: full,
+    controller,
+    listeners,
+    dropWhenIdle: false,
+  };
+  created.ready = full.bytes.then(async (blob) => {
+    // Bytes that do not decode are left to the <img>, which reports them as broken.
+    const small = canScaleDown() ? await scaleDown(blob, box, controller.signal).catch(() => undefined) : undefined;
+    if (controller.signal.aborted) throw new DOMException('The thumbnail is no longer wanted', 'AbortError');
+    if (small) {
+      created.objectUrl = URL.createObjectURL(small);
+      created.ownsUrl = true;
+    } else {
+      const originalEntry = entries.get(url) ?? idle.get(url);
+      created.objectUrl = originalEntry ? addressOf(originalEntry) : URL.createObjectURL(blob);
+      created.ownsUrl = !originalEntry;
+    }
+    return created.objectUrl!;
+  });
+  return created;
+}
+
+function acquire(
+  url: string,
+  onProgress: Progress | undefined,
+  box: PixelBox | undefined,
+  dropWhenIdle: boolean,
+): InternalHandle {
+  const key = keyOf(url, box);
+  let entry = entries.get(key) ?? idle.get(key);
+  if (!entry || entry.discarded) {
     const controller = new AbortController();
     const listeners = new Set<Progress>();
-    const created: Entry = {
-      refs: 0,
-      controller,
-      listeners,
-      ready: imageCache
-        .get()
-        .fetchFile(url, {
-          signal: controller.signal,
-          onProgress: (l, t) => listeners.forEach((p) => p(l, t)),
-        })
-        .then((file) => {
-          created.objectUrl = URL.createObjectURL(file.blob);
-          return created.objectUrl;
-        }),
-    };
+    const created = box
+      ? thumbnail(url, box, listeners, controller)
+      : original(url, listeners, controller, dropWhenIdle);
     // A failed picture is asked afresh next time.
-    created.ready.catch(() => {
-      if (entries.get(url) === created) entries.delete(url);
-      if (idle.get(url) === created) idle.delete(url);
+    (created.bytes ?? created.ready!).catch(() => {
+      if (entries.get(key) === created) entries.delete(key);
+      if (idle.get(key) === created) idle.delete(key);
+      created.original?.release();
     });
     entry = created;
-    entries.set(url, entry);
   }
   const e = entry;
-  idle.delete(url);
+  idle.delete(key);
+  entries.set(key, e);
   e.refs++;
+  // Anyone but a thumbnail asking for the original wants it kept for a while.
+  if (!dropWhenIdle) e.dropWhenIdle = false;
   if (onProgress) e.listeners.add(onProgress);
   let released = false;
   return {
-    ready: e.ready,
+    get ready() {
+      return readyOf(e);
+    },
+    get bytes() {
+      return e.bytes ?? Promise.reject(new Error('A thumbnail has no bytes of its own'));
+    },
     release() {
       if (released) return;
       released = true;
       if (onProgress) e.listeners.delete(onProgress);
       e.refs--;
       if (e.refs > 0) return;
-      if (!e.objectUrl || e.discarded) {
+      if (!arrived(e) || e.discarded || e.dropWhenIdle) {
         // Off screen before it arrived: stop the download.
-        forget(url, e);
+        forget(key, e);
         return;
       }
-      idle.set(url, e);
+      if (entries.get(key) === e) entries.delete(key);
+      idle.set(key, e);
       while (idle.size > KEPT_IDLE) {
-        const [oldUrl, oldEntry] = idle.entries().next().value as [string, Entry];
-        forget(oldUrl, oldEntry);
+        const [oldKey, oldEntry] = idle.entries().next().value as [string, Entry];
+        forget(oldKey, oldEntry);
       }
     },
   };
 }
 
+/**
+ * Gives the picture at `url` as an object address; call `release` when it is off screen.
+ * With `box` (device pixels) it is a copy scaled down to cover that box, while the full picture
+ * is kept at hand beside it for views that show it whole.
+ */
+export function acquireImageUrl(url: string, onProgress?: Progress, box?: PixelBox): ImageUrlHandle {
+  const handle = acquire(url, onProgress, box, false);
+  return { ready: handle.ready, release: () => handle.release() };
+}
+
 /** The object address of a picture already at hand, so a new view can draw it in its first frame. */
-export function readyImageUrl(url: string): string | undefined {
-  const entry = entries.get(url) ?? idle.get(url);
-  return entry && !entry.discarded ? entry.objectUrl : undefined;
+export function readyImageUrl(url: string, box?: PixelBox): string | undefined {
+  const key = keyOf(url, box);
+  const entry = entries.get(key) ?? idle.get(key);
+  if (!entry || entry.discarded) return undefined;
+  return box ? entry.objectUrl : addressOf(entry);
 }
 
 /** Drops a picture that turned out not to be one, here and in the cache. */
 export function discardImage(url: string): void {
-  const entry = entries.get(url);
-  if (entry) {
+  for (const [key, entry] of [...entries, ...idle]) {
+    if (key !== url && !key.startsWith(`${url}\n`)) continue;
     entry.discarded = true;
-    entries.delete(url);
-    if (entry.refs === 0) forget(url, entry);
+    if (entry.refs === 0) forget(key, entry);
+    else if (entries.get(key) === entry) entries.delete(key);
   }
   void imageCache
     .get()

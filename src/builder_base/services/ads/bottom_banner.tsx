@@ -1,7 +1,20 @@
 import Box from '@mui/material/Box';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { BannerManager } from './banner_manager';
+import { BANNER_SIZE } from '../../../platform/ad_network/definitions';
+import { lazyComponent } from '../../../toolkit/lazy_component';
 import { BannerStateCubit, BannerStateScope } from './banner_state_cubit';
+
+// The banner code comes with the rest of the ad code; until then its place is kept, so the
+// screen does not move when it arrives.
+const BannerView = lazyComponent(
+  () =>
+    import('./banner_manager').then(({ BannerManager }) =>
+      function BannerView({ model }: { model: BaseActivityModel }) {
+        return BannerManager.instance.bannerFor(model);
+      },
+    ),
+  <Box sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }} />,
+);
 
 /** The banner strip: a thin line on top, 16 above and 8 below the banner view. */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
@@ -20,7 +33,7 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
               pb: 'env(safe-area-inset-bottom, 0px)',
             }}
           >
-            {BannerManager.instance.bannerFor(model)}
+            <BannerView model={model} />
           </Box>
         </Box>
       </Box>

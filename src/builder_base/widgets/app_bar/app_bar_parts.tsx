@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -12,6 +10,11 @@ import { useBuildContext } from '../../../toolkit/navigator';
 import type { AppBarAction } from '../../activities/app_bar_action';
 import { layoutActions } from './action_rule';
 import { useScaffold } from './scaffold_context';
+import { lazyComponent } from '../../../toolkit/lazy_component';
+
+// The overflow menu is a chunk of its own, fetched ahead with the screens.
+const Menu = lazyComponent(() => import('@mui/material/Menu').then((m) => m.default));
+const MenuItem = lazyComponent(() => import('@mui/material/MenuItem').then((m) => m.default));
 
 export function AppBarTitle({ text }: { text: string }) {
   const { appBar } = useTheme().app;

@@ -8,8 +8,12 @@ import type { AppBarAction } from '../../activities/app_bar_action';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarScope } from '../../services/search/search_scopes';
 import { AppBarActions, LeadingButton } from './app_bar_parts';
-import { SearchBarWidget, type SearchCallback } from './search_bar_widget';
+import { lazyComponent } from '../../../toolkit/lazy_component';
+import type { SearchCallback } from './search_bar_widget';
 import { DEFAULT_APP_BAR_ELEVATION } from './elevation_rule';
+
+// The search bar is a chunk of its own, fetched ahead with the screens; closed, it takes no room.
+const SearchBarWidget = lazyComponent(() => import('./search_bar_widget').then((m) => m.SearchBarWidget));
 
 export const TOOLBAR_HEIGHT = 56;
 

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeImageCache } from './fake';
+import { imageCache } from './index';
+import { acquireImageUrl, KEPT_IDLE, readyImageUrl } from './object_urls';
+import { coverSize, thumbnailBox } from './thumbnail';
+
+const scaled = vi.hoisted(() => ({ calls: [] as Array<{ width: number; height: number }>, fail: false }));
+vi.mock('./thumbnail', async (original) => ({
+  ...(await original<typeof import('./thumbnail')>()),
+  canScaleDown: () => true,
+  scaleDown: async (_blob: Blob, box: { width: number; height: number }, _signal?: AbortSignal) => {
+    scaled.calls.push(box);
+    if (scaled.fail) throw new Error('not a picture');
+    return new Blob([`small ${box.width}x${box.height}`], { type: 'image/jpeg' });
+  },
+}));
+
+describe('thumbnail sizes', () => {
+  it.each([
+    // css width, css height, device pixel ratio -> device pixels, 32 at a time, rounded up
+    [204, 204, 1.75, { width: 384, height: 384 }],
+    [204, 204, 1, { width: 224, height: 224 }],
+    [100, 50, 2, { width: 224, height: 128 }],
+  ])('%s x %s CSS px at %sx covers %j', (w, h, dpr, box) => {
+    expect(thumbnailBox(w, h, dpr)).toEqual(box);
+  });
+
+  it('has no box before the cell is laid out', () => {
+    expect(thumbnailBox(0, 0, 2)).toBeUndefined();
+  });
+
+  it.each([
+    // a portrait picture covers a square by its width, a landscape one by its height
+    [
+      { width: 720, height: 1080 },
+      { width: 360, height: 360 },
+      { width: 360, height: 540 },
+    ],
+    [
+      { width: 1080, height: 720 },
+      { width: 360, height: 360 },
+      { width: 540, height: 360 },
+    ],
+    // never made larger than it is
+    [{ width: 300, height: 450 }, { width: 384, height: 384 }, undefined],
+    [{ width: 384, height: 600 }, { width: 384, height: 384 }, undefined],
+  ])('a %j picture in a %j box is decoded at %j', (picture, box, size) => {
+    expect(coverSize(picture, box)).toEqual(size);
+  });
+});
+
+describe('object addresses of thumbnails', () => {
+  // The store of addresses is shared by the whole module: each test has pictures of its own.
+  let test = 0;
+  let URL_A = '';
+  const BOX = { width: 384, height: 384 };
+  let fake: FakeImageCache;
+  let restore: () => void;
+  const held: Array<{ release(): void }> = [];
+
+  beforeEach(() => {
+    fake = new FakeImageCache();
+    restore = imageCache.override(fake);
+    scaled.calls = [];
+    scaled.fail = false;
+    test++;
+    URL_A = `https://storage.test/${test}/a.jpg?alt=media&token=1`;
+  });
+  afterEach(() => {
+    for (const h of held.splice(0)) h.release();
+    restore();
+  });
+
+  const hold = <T extends { release(): void }>(h: T) => (held.push(h), h);
+
+  it('is a scaled copy, while the full picture is at hand for the pager', async () => {
+    fake.files.set(URL_A, new Blob(['full picture'], { type: 'image/jpeg' }));
+    const thumb = hold(acquireImageUrl(URL_A, undefined, BOX));
+    const src = await thumb.ready;
+    expect(scaled.calls).toEqual([BOX]);
+    expect(readyImageUrl(URL_A, BOX)).toBe(src);
+    const full = readyImageUrl(URL_A);
+    expect(full).toBeDefined();
+    expect(full).not.toBe(src);
+    // The picture was fetched once, for both.
+    expect(fake.requested).toEqual([URL_A]);
+  });
+
+  it('shares one copy per size and makes another for another size', async () => {
+    fake.files.set(URL_A, new Blob(['full picture']));
+    const a = hold(acquireImageUrl(URL_A, undefined, BOX));
+    const b = hold(acquireImageUrl(URL_A, undefined, BOX));
+    const c = hold(acquireImageUrl(URL_A, undefined, { width: 192, height: 192 }));
+    expect(await a.ready).toBe(await b.ready);
+    expect(await c.ready).not.toBe(await a.ready);
+    expect(scaled.calls).toHaveLength(2);
+  });
+
+  it('shows the original when the bytes cannot be scaled, so the picture itself reports them', async () => {
+    fake.files.set(URL_A, new Blob(['not a picture']));
+    scaled.fail = true;
+    const thumb = hold(acquireImageUrl(URL_A, undefined, BOX));
+    expect(await thumb.ready).toBe(readyImageUrl(URL_A));
+  });
+
+  it('fails like the original when the picture cannot be fetched', async () => {
+    fake.failing.add(URL_A);
+    await expect(acquireImageUrl(URL_A, undefined, BOX).ready).rejects.toThrow();
+    expect(readyImageUrl(URL_A, BOX)).toBeUndefined();
+  });
+
+  it('keeps released thumbnails ready for a while, then lets their originals go too', async () => {
+    fake.files.set(URL_A, new Blob(['full picture']));
+    const thumb = acquireImageUrl(URL_A, undefined, BOX);
+    const src = await thumb.ready;
+    thumb.release();
+    expect(readyImageUrl(URL_A, BOX)).toBe(src);
+    expect(readyImageUrl(URL_A)).toBeDefined();
+    for (let i = 0; i < KEPT_IDLE; i++) {
+      const url = `https://storage.test/${test}/other-${i}.jpg`;
+      fake.files.set(url, new Blob([`other ${i}`]));
+      const h = acquireImageUrl(url, undefined, BOX);
+      await h.ready;
+      h.release();
+    }
+    expect(readyImageUrl(URL_A, BOX)).toBeUndefined();
+    expect(readyImageUrl(URL_A)).toBeUndefined();
+    // Originals let go with their thumbnails do not push other thumbnails out.
+    expect(readyImageUrl(`https://storage.test/${test}/other-${KEPT_IDLE - 1}.jpg`, BOX)).toBeDefined();
+    expect(readyImageUrl(`https://storage.test/${test}/other-1.jpg`, BOX)).toBeDefined();
+  });
+});
