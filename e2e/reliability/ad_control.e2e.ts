@@ -27,7 +27,9 @@ function pingAnswered(page: Page): Promise<string> {
     page.on('console', (m) => {
       const text = m.text();
       if (text.startsWith('Ping url -> ')) pinged = true;
-      else if (pinged && /^([[{]|(Syntax|Type|Range)Error\b)/.test(text)) {
+      // The answer is printed as JSON or as the error it raised; developer-log lines such as
+      // "[log] …" that come in between are not it.
+      else if (pinged && /^(\{|\[(?![\w -]+\] )|(Syntax|Type|Range)Error\b)/.test(text)) {
         pinged = false;
         resolve(text);
       }
@@ -170,7 +172,10 @@ test.describe('ping answers', () => {
   test('a slow answer that comes after the splash has gone changes the settings but not the screens', async ({
     page,
   }) => {
-    await control.fault({ match: '/v3/ping/', latencyMs: 8_000, times: 1 });
+    // Real time: long enough that even a slow machine has stepped the splash through its
+    // 3 seconds before the answer lands.
+    test.setTimeout(120_000);
+    await control.fault({ match: '/v3/ping/', latencyMs: 20_000, times: 1 });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await control.post('ads', { fill: false });

@@ -137,7 +137,8 @@ test.describe('listing faults', () => {
   }) => {
     await page.clock.install();
     await start(page);
-    await control.fault({ match: 'prefix=', latencyMs: 3_000, times: 1 });
+    // Real time: the fake 20 seconds must run out before this answer lands, even on a slow machine.
+    await control.fault({ match: 'prefix=', latencyMs: 8_000, times: 1 });
     const late = page.waitForEvent('requestfinished', (r) => r.url().includes('prefix='));
     await openGallery(page);
     await expect(gallery(page).getByTestId('gallery-loading')).toBeVisible();
