@@ -2,11 +2,6 @@
 // Odd listings the emulator can be set to give, and names that need encoding, through the
 // real storage SDK.
 import fc from 'fast-check';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -17,28 +12,18 @@ import {
   ref,
   type FirebaseStorage,
 } from 'firebase/storage';
-import { startBackend } from '../server';
 import { compareNames, listPage, type ListingQuirks, type ListPage } from './listing';
-import { createStorageEmulator, parseFolderChange } from './storage_emulator';
+import { parseFolderChange } from './storage_emulator';
+import { AWKWARD_NAMES, storageEmulatorForTests } from './testing';
 
 const FOLDER = 'tests/quirks';
-export const AWKWARD_NAMES = [
-  'Bonne nuit 01.jpg',
-  'Été à Noël.jpg',
-  'Café #1.jpg',
-  '100% amour.jpg',
-  'Toi + moi.jpg',
-  'Bisous 😘🌙.jpg',
-];
 
-let cacheDir: string;
-let server: Server;
-let base: string;
+const emulator = storageEmulatorForTests();
 let app: FirebaseApp;
 let storage: FirebaseStorage;
 
 async function control(body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(`${base}/__control/storage/folders`, {
+  const res = await fetch(`${emulator.base}/__control/storage/folders`, {
     method: 'POST',
     body: JSON.stringify(body),
   });
@@ -46,27 +31,17 @@ async function control(body: unknown): Promise<{ status: number; json: Record<st
 }
 
 beforeAll(async () => {
-  cacheDir = await mkdtemp(join(tmpdir(), 'storage-quirks-'));
-  server = await startBackend({
-    port: 0,
-    modules: [createStorageEmulator({ cacheDir, render: 'lazy', log: () => {} })],
-  });
-  const port = (server.address() as AddressInfo).port;
-  base = `http://127.0.0.1:${port}`;
   app = initializeApp({ apiKey: 'k', projectId: 'p', storageBucket: 'b' }, 'storage-quirks');
   storage = getStorage(app);
-  connectStorageEmulator(storage, '127.0.0.1', port);
+  connectStorageEmulator(storage, '127.0.0.1', emulator.port);
 });
 
 afterAll(async () => {
   await deleteApp(app);
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-  await rm(cacheDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await emulator.control('POST', 'reset');
 });
 
 /** Walks a listing the way the app does, stopping after `limit` pages. */
@@ -127,7 +102,7 @@ describe('listing quirks', () => {
     const other = await list(ref(storage, '1. bonjour/4. Images Bonjour'), { maxResults: 1000 });
     expect(other.nextPageToken).toBeUndefined();
 
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await emulator.control('POST', 'reset');
     expect((await list(ref(storage, FOLDER))).items).toEqual([]);
   });
 });

@@ -2,15 +2,9 @@
 // Storage faults and odd listings through the whole gallery data path: the real storage SDK
 // against the local emulator, the content source, the repository and the state machine.
 import fc from 'fast-check';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend } from '../../dev-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compareNames, type ListingQuirks } from '../../dev-backend/storage/listing';
-import { createStorageEmulator } from '../../dev-backend/storage/storage_emulator';
+import { AWKWARD_NAMES, storageEmulatorForTests } from '../../dev-backend/storage/testing';
 import { FirebaseConfiguration } from '../../src/builder_base/models/settings_records';
 import { FirebaseStorageContentSource } from '../../src/content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { folderListingKey } from '../../src/content_source/firebase_storage_content_source/listing_cache';
@@ -50,30 +44,14 @@ const config = new FirebaseConfiguration(
   'null',
 );
 const FOLDER = 'reliability/gallery';
-const AWKWARD_NAMES = [
-  'Bonne nuit 01.jpg',
-  'Été à Noël.jpg',
-  'Café #1.jpg',
-  '100% amour.jpg',
-  'Toi + moi.jpg',
-  'Bisous 😘🌙.jpg',
-];
 
-let cacheDir: string;
-let server: Server;
-let base: string;
+const emulator = storageEmulatorForTests();
+const { control } = emulator;
 let net: FakeConnectivity;
 let store: FakePreferenceStore;
 const undo: Array<() => void> = [];
 const cubits: GalleryCubit[] = [];
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${base}/__control/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
 const setFolder = (body: { count?: number; names?: string[]; quirks?: ListingQuirks }) =>
   control('POST', 'storage/folders', { folder: FOLDER, ...body });
 const fault = (f: Record<string, unknown>) => control('POST', 'faults', f);
@@ -84,7 +62,7 @@ const listingRequests = async () =>
 
 function newCubit(): GalleryCubit {
   const source = new FirebaseStorageContentSource(FOLDER, config, {
-    storageEmulator: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    storageEmulator: emulator.host,
   });
   const cubit = new GalleryCubit(new GalleryNetworkRepository(source));
   cubits.push(cubit);
@@ -107,21 +85,6 @@ async function pageToTheEnd(cubit: GalleryCubit, limit = 60): Promise<void> {
   }
   expect(cubit.pageToken === undefined || !cubit.hasMorePages, 'paging never ended').toBe(true);
 }
-
-beforeAll(async () => {
-  cacheDir = await mkdtemp(join(tmpdir(), 'storage-reliability-'));
-  server = await startBackend({
-    port: 0,
-    modules: [createStorageEmulator({ cacheDir, render: 'lazy', log: () => {} })],
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-  await rm(cacheDir, { recursive: true, force: true });
-});
 
 beforeEach(async () => {
   await control('POST', 'reset');
@@ -279,7 +242,8 @@ describe('service faults', () => {
             await cubit.loadNextPage();
             const names = shownNames(cubit.state);
             expect(names.length).toBeGreaterThanOrEqual(shown);
-            if (!online && more) expect(cubit.state).toEqual(new GalleryNextPageError(cubit.photos, ...network));
+            if (!online && more)
+              expect(cubit.state).toEqual(new GalleryNextPageError(cubit.photos, ...network));
             shown = names.length;
           }
           net.set('wifi');

@@ -2,14 +2,8 @@
 // What the app reads back from the preference store may have been damaged or written by
 // something else: each such value counts as absent and is replaced on the next success.
 import fc from 'fast-check';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend } from '../../dev-backend/server';
-import { createStorageEmulator } from '../../dev-backend/storage/storage_emulator';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storageEmulatorForTests } from '../../dev-backend/storage/testing';
 import { FirebaseConfiguration } from '../../src/builder_base/models/settings_records';
 import { RatePrompt } from '../../src/builder_base/services/rate_app';
 import { PageTokenPaginationConfig } from '../../src/content_source/content_source';
@@ -55,36 +49,19 @@ const paths = (from: number, to: number) => Array.from({ length: to - from + 1 }
 /** A 400 × 400 screen asks for pages of 6. */
 const [W, H] = [400, 400];
 
-let cacheDir: string;
-let server: Server;
-let base: string;
+const emulator = storageEmulatorForTests();
 let net: FakeConnectivity;
 let store: FakePreferenceStore;
 const undo: Array<() => void> = [];
 
 const source = () =>
   new FirebaseStorageContentSource(FOLDER, config, {
-    storageEmulator: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    storageEmulator: emulator.host,
   });
 const newCubit = () => new GalleryCubit(new GalleryNetworkRepository(source()));
 
 beforeAll(async () => {
-  cacheDir = await mkdtemp(join(tmpdir(), 'stored-data-'));
-  server = await startBackend({
-    port: 0,
-    modules: [createStorageEmulator({ cacheDir, render: 'lazy', log: () => {} })],
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  await fetch(`${base}/__control/storage/folders`, {
-    method: 'POST',
-    body: JSON.stringify({ folder: FOLDER, count: 8 }),
-  });
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-  await rm(cacheDir, { recursive: true, force: true });
+  await emulator.control('POST', 'storage/folders', { folder: FOLDER, count: 8 });
 });
 
 beforeEach(() => {

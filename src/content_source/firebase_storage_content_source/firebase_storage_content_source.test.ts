@@ -1,14 +1,8 @@
 // @vitest-environment node
 // The content source with the real storage SDK against the local storage emulator.
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseError, getApp } from 'firebase/app';
-import { startBackend } from '../../../dev-backend/server';
-import { createStorageEmulator } from '../../../dev-backend/storage/storage_emulator';
+import { storageEmulatorForTests } from '../../../dev-backend/storage/testing';
 import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { connectivity } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -39,25 +33,17 @@ const config = new FirebaseConfiguration(
 const FOLDER = 'test/paging';
 const EMPTY = 'test/empty';
 
-let cacheDir: string;
-let server: Server;
-let base: string;
+const emulator = storageEmulatorForTests();
+const { control } = emulator;
 let net: FakeConnectivity;
 let store: FakePreferenceStore;
 const undo: Array<() => void> = [];
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${base}/__control/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
 const storageRequests = async (): Promise<number> =>
   ((await control('GET', 'requests?kind=storage')) as unknown[]).length;
 const source = (folder = FOLDER) =>
   new FirebaseStorageContentSource(folder, config, {
-    storageEmulator: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    storageEmulator: emulator.host,
   });
 const fullPath = (n: number) => `${FOLDER}/Image ${String(n).padStart(3, '0')}.jpg`;
 const fullPaths = (from: number, to: number) =>
@@ -73,21 +59,6 @@ async function listAll(s: FirebaseStorageContentSource) {
   await vi.waitFor(async () => expect(await listing()).toHaveLength(25));
   return [p0!, p1!, p2!];
 }
-
-beforeAll(async () => {
-  cacheDir = await mkdtemp(join(tmpdir(), 'content-source-'));
-  server = await startBackend({
-    port: 0,
-    modules: [createStorageEmulator({ cacheDir, render: 'lazy', log: () => {} })],
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-  await rm(cacheDir, { recursive: true, force: true });
-});
 
 beforeEach(async () => {
   await control('POST', 'reset');
