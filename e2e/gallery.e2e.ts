@@ -1,20 +1,22 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { control, expect, openApp, test, topScreen } from './fixtures';
+import { control, expect, test, topScreen } from './fixtures';
+import {
+  FOLDER,
+  gallery,
+  grid,
+  itemCount,
+  listings,
+  names,
+  openGallery,
+  snackBar,
+  start,
+} from './gallery_helpers';
 
 // The journeys script the one back end (faults, folder sizes), so they take turns.
 test.describe.configure({ mode: 'serial' });
 
-const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
-const FOLDER = '1. bonjour/4. Images Bonjour';
 const NETWORK_MESSAGE =
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
-const names = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => `Bonjour ${String(from + i).padStart(3, '0')}.jpg`);
-
-const gallery = (page: Page) => topScreen(page).locator(`[data-activity-route="${GALLERY}"]`);
-const grid = (page: Page) => gallery(page).getByTestId('gallery-grid');
-const itemCount = async (page: Page) => Number(await grid(page).getAttribute('data-item-count'));
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 /** The parts of the test bridge these journeys read. */
 interface Bridge {
@@ -24,26 +26,6 @@ interface Bridge {
       activities: Array<{ model: { route: string; theme: { palette: { error: { main: string } } } } }>;
     };
   };
-}
-
-/** Listing requests the storage emulator answered, oldest first. */
-async function listings() {
-  return (await control.requests('storage')).filter((r) => r.query.prefix !== undefined);
-}
-
-async function start(page: Page) {
-  // No interstitial between the taps: these journeys are about the gallery.
-  await control.post('ads', { fill: false });
-  await openApp(page);
-}
-
-/** The way a person gets there: the collection card, then the gallery card. */
-async function openGallery(page: Page) {
-  const card = topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true });
-  if (!(await card.isVisible()))
-    await topScreen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
-  await card.click();
-  await expect(gallery(page)).toBeVisible();
 }
 
 async function expectPicturesShown(page: Page, expected: string[]) {

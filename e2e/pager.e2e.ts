@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { CDPSession, Page } from '@playwright/test';
 import { control, expect, openApp, test, topScreen } from './fixtures';
+import { listings } from './gallery_helpers';
 
 // The journeys script the one back end (ads, faults), so they take turns.
 test.describe.configure({ mode: 'serial' });
@@ -47,11 +48,19 @@ async function openPicture(page: Page, n: number) {
 
 /** While a page transition runs the whole document takes the touches, as on a phone. */
 async function transitionDone(page: Page) {
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await page.waitForFunction(
+    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+  );
 }
 
 /** A real touch drag through the browser's input pipeline; `hold` leaves the finger down. */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, hold = false) {
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+  hold = false,
+) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
@@ -71,7 +80,10 @@ async function pinch(cdp: CDPSession, centre: { x: number; y: number }, fromGap:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromGap) });
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fromGap + ((toGap - fromGap) * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(fromGap + ((toGap - fromGap) * i) / steps),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -106,9 +118,6 @@ async function doubleTap(cdp: CDPSession, at: { x: number; y: number }) {
 const background = (page: Page) => pager(page).evaluate((el) => getComputedStyle(el).backgroundColor);
 const controls = (page: Page) => pagerView(page).locator('[data-controls]').getAttribute('data-controls');
 
-/** Storage listings the back end answered. */
-const listings = async () => (await control.requests('storage')).filter((r) => r.query.prefix !== undefined);
-
 /** The size of a PNG file, from its header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -121,7 +130,8 @@ async function watchFor(page: Page, selector: string, text = '') {
   await page.evaluate(
     ([sel, txt, k]) => {
       const w = window as unknown as { __seen: Record<string, boolean> };
-      const present = () => [...document.querySelectorAll(sel)].some((e) => (e.textContent ?? '').includes(txt));
+      const present = () =>
+        [...document.querySelectorAll(sel)].some((e) => (e.textContent ?? '').includes(txt));
       w.__seen ??= {};
       w.__seen[k] = present();
       new MutationObserver(() => {
@@ -130,7 +140,8 @@ async function watchFor(page: Page, selector: string, text = '') {
     },
     [selector, text, key],
   );
-  return () => page.evaluate((k) => (window as unknown as { __seen: Record<string, boolean> }).__seen[k], key);
+  return () =>
+    page.evaluate((k) => (window as unknown as { __seen: Record<string, boolean> }).__seen[k], key);
 }
 
 interface Theme {
@@ -140,7 +151,7 @@ interface Theme {
 /** An opaque ARGB colour as the browser writes it. */
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 
-const bridge = <T,>(page: Page, read: (app: Bridge['__app']) => T | Promise<T>) =>
+const bridge = <T>(page: Page, read: (app: Bridge['__app']) => T | Promise<T>) =>
   page.evaluate(`(${read.toString()})(window.__app)`) as Promise<T>;
 
 test('the pager opens at the tapped picture and the title follows a swipe as soon as it passes halfway', async ({
@@ -316,7 +327,10 @@ test('set as wallpaper: crop, choose "Both", the picture is applied in the propo
   expect(file.suggestedFilename()).toMatch(/^cropped_image_\d+\.jpg$/);
   expect(await page.evaluate(`window.__app.tempFileExists('tmp/${file.suggestedFilename()}')`)).toBe(false);
   // Success in the theme's primary colours: on-primary text on primary.
-  const colours = await snackBar(page).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+  const colours = await snackBar(page).evaluate((el) => [
+    getComputedStyle(el).backgroundColor,
+    getComputedStyle(el).color,
+  ]);
   const scheme = await page.evaluate(
     (route) =>
       (
@@ -365,7 +379,9 @@ test('dismissing the location dialog sets nothing; the close button of the crop 
   await expect(title(page)).toHaveText(name(6));
 });
 
-test('offline, a picture never loaded cannot be set; a cached one opens the crop screen', async ({ page }) => {
+test('offline, a picture never loaded cannot be set; a cached one opens the crop screen', async ({
+  page,
+}) => {
   // Picture 7 never reaches the phone: its download fails while online.
   await control.fault({ match: encodeURIComponent('Bonjour 007.jpg') + '?alt=media', status: 500 });
   await start(page);

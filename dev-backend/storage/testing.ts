@@ -8,15 +8,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { startBackend } from '../server';
 import { createStorageEmulator } from './storage_emulator';
 
-/** File names that need escaping on every path: spaces, accents, "#", "%", "+" and emoji. */
-export const AWKWARD_NAMES = [
-  'Bonne nuit 01.jpg',
-  'Été à Noël.jpg',
-  'Café #1.jpg',
-  '100% amour.jpg',
-  'Toi + moi.jpg',
-  'Bisous 😘🌙.jpg',
-];
+export { AWKWARD_NAMES } from './sample_names';
 
 export interface TestStorageEmulator {
   readonly port: number;

@@ -1,47 +1,26 @@
 import type { Page } from '@playwright/test';
 import { backendUrl, control, expect, openApp, test, topScreen } from '../fixtures';
+import {
+  AWKWARD_NAMES,
+  FOLDER,
+  gallery,
+  grid,
+  itemCount,
+  listings,
+  names,
+  openGallery,
+  snackBar,
+  start,
+} from '../gallery_helpers';
 
-const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
-const FOLDER = '1. bonjour/4. Images Bonjour';
 const NETWORK = [
   'Network error',
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
 ] as const;
 const OTHER = ['Error', 'There was an error while trying to display pictures.'] as const;
-const AWKWARD_NAMES = [
-  'Bonne nuit 01.jpg',
-  'Été à Noël.jpg',
-  'Café #1.jpg',
-  '100% amour.jpg',
-  'Toi + moi.jpg',
-  'Bisous 😘🌙.jpg',
-];
-const names = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => `Bonjour ${String(from + i).padStart(3, '0')}.jpg`);
-
-const gallery = (page: Page) => topScreen(page).locator(`[data-activity-route="${GALLERY}"]`);
-const grid = (page: Page) => gallery(page).getByTestId('gallery-grid');
-const itemCount = async (page: Page) => Number(await grid(page).getAttribute('data-item-count'));
-const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const failureBox = (page: Page, title: string) => gallery(page).getByRole('alertdialog', { name: title });
 
 const clearFaults = () => fetch(`${backendUrl}/__control/faults`, { method: 'DELETE' });
-const listings = async () => (await control.requests('storage')).filter((r) => r.query.prefix !== undefined);
-
-async function start(page: Page, errors: string[] = []) {
-  page.on('pageerror', (e) => errors.push(String(e)));
-  // Interstitials would come between the taps; these journeys are about the gallery.
-  await control.post('ads', { fill: false });
-  await openApp(page);
-}
-
-async function openGallery(page: Page) {
-  const card = topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true });
-  if (!(await card.isVisible()))
-    await topScreen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
-  await card.click();
-  await expect(gallery(page)).toBeVisible();
-}
 
 async function leaveGallery(page: Page) {
   await page.goBack();

@@ -56,7 +56,11 @@ function tokenOf(payload: MetaPayload | undefined): string | undefined {
  */
 function freshPhotos(known: readonly Photo[], page: readonly Photo[]): Photo[] {
   const seen = new Set(known.map((p) => p.name));
-  return page.filter((p) => !seen.has(p.name) && seen.add(p.name) !== undefined);
+  return page.filter((p) => {
+    if (seen.has(p.name)) return false;
+    seen.add(p.name);
+    return true;
+  });
 }
 
 /** The state holder of one gallery screen. */
