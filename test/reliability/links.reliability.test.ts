@@ -12,6 +12,7 @@ import { OneSignalWrapper } from '../../src/builder_base/services/one_signal_wra
 import { assetBundle, NavigationActionPolicy } from '../../src/platform/browser_view';
 import { FakeAssetBundle } from '../../src/platform/browser_view/fake';
 import { externalLinks, type ExternalLinks } from '../../src/platform/external_links';
+import { FakeExternalLinks } from '../../src/platform/external_links/fake';
 import { FakePushService } from '../../src/platform/push/fake';
 import { tapOf } from '../../src/platform/push';
 import { FakeSecondAnalytics, secondAnalytics } from '../../src/platform/second_analytics';
@@ -247,15 +248,7 @@ describe('notification taps with any payload', () => {
   function started() {
     analytics.calls.splice(0);
     const push = new FakePushService();
-    const asked: string[] = [];
-    const opened: string[] = [];
-    const links: ExternalLinks = {
-      canOpen: async (url) => {
-        asked.push(url);
-        return true;
-      },
-      open: async (url) => void opened.push(url),
-    };
+    const links = new FakeExternalLinks();
     const controller = NavigationController.resetForTests();
     const key = new NavigatorKey();
     const navigator = new NavigatorState(new Map(activities.map((a) => [a.model.route, () => null])));
@@ -268,7 +261,7 @@ describe('notification taps with any payload', () => {
     ).start(model.pushAppId, activities, key);
     const routesNow = () => navigator.routes.map((r) => r.settings.name);
     const navigations = () => analytics.calls.filter((c) => c.args.eventId === 'v3-navigation').length;
-    return { push, asked, opened, routesNow, navigations };
+    return { push, asked: links.asked, opened: links.opened, routesNow, navigations };
   }
 
   const usablePath = fc.constantFrom(...routes).map((r) => `velmorav3://${r.slice(1)}`);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePushService } from '../../platform/push/fake';
 import type { PushNotificationTap } from '../../platform/push';
 import type { ExternalLinks } from '../../platform/external_links';
+import { FakeExternalLinks } from '../../platform/external_links/fake';
 import { FakeSecondAnalytics, secondAnalytics } from '../../platform/second_analytics';
 import { NavigatorKey, NavigatorState } from '../../toolkit/navigator';
 import { buildAppModel } from '../../builder/build_app_model';
@@ -10,19 +11,6 @@ import { OneSignalWrapper } from './one_signal_wrapper';
 
 const model = buildAppModel();
 const START = model.startRoute;
-
-function links(openable = true) {
-  const opened: string[] = [];
-  const asked: string[] = [];
-  const impl: ExternalLinks = {
-    canOpen: async (url) => {
-      asked.push(url);
-      return openable;
-    },
-    open: async (url) => void opened.push(url),
-  };
-  return { impl, opened, asked };
-}
 
 function appNavigator(): NavigatorState {
   const table = new Map(model.activities.map((a) => [a.model.route, () => null] as const));
@@ -41,13 +29,13 @@ afterEach(() => restore());
 
 function started(options: { openable?: boolean; navigator?: NavigatorState | null } = {}) {
   const push = new FakePushService();
-  const l = links(options.openable ?? true);
+  const l = new FakeExternalLinks(options.openable ?? true);
   const controller = NavigationController.resetForTests();
   const key = new NavigatorKey();
   key.currentState = options.navigator === undefined ? appNavigator() : options.navigator;
   new OneSignalWrapper(
     () => push,
-    () => l.impl,
+    () => l,
     () => controller,
   ).start(model.pushAppId, model.activities, key);
   const routes = () => key.currentState?.routes.map((r) => r.settings.name) ?? [];
