@@ -259,12 +259,17 @@ test('with fewer elements than fill the window the dashboard still scrolls, and 
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+  const pulledBy = async () =>
+    Number(/matrix\(1, 0, 0, 1, 0, ([\d.]+)\)/.exec((await geometry()).pulled)?.[1] ?? 0);
+  // While a page transition runs the whole document takes the touches.
+  await page.waitForFunction(
+    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+  );
   await touch('touchStart', 300);
   for (let y = 320; y <= 500; y += 20) await touch('touchMove', y);
-  const pulled = await geometry();
-  const dy = Number(/matrix\(1, 0, 0, 1, 0, ([\d.]+)\)/.exec(pulled.pulled)?.[1] ?? 0);
-  expect(dy).toBeGreaterThan(20);
-  expect(dy).toBeLessThan(200 * 0.52);
+  // The offset is drawn on the next frame, which a busy machine may not have reached yet.
+  await expect.poll(pulledBy).toBeGreaterThan(20);
+  expect(await pulledBy()).toBeLessThan(200 * 0.52);
   await touch('touchEnd');
   await expect.poll(async () => (await geometry()).pulled).toBe('none');
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);

@@ -78,22 +78,29 @@ async function pageUntil(page: Page, count: number) {
     .toBe(count);
 }
 
-/** One scroll to the end (after a small step back when already there), so at most one page is asked for. */
-const jumpToEnd = (page: Page) =>
-  grid(page).evaluate(async (el) => {
+/**
+ * One scroll to the end (after a small step back when already there), so at most one page is
+ * asked for. It is done in the page, so that it checks and moves in one go: nothing happens
+ * while a page is on its way or once the grid holds more than `before` pictures.
+ */
+const jumpToEnd = (page: Page, before: number) =>
+  gallery(page).evaluate(async (root, before) => {
+    const el = root.querySelector<HTMLElement>('[data-testid="gallery-grid"]')!;
+    const idle = () =>
+      Number(el.dataset.itemCount) === before && !root.querySelector('[data-testid="next-page-progress"]');
+    if (!idle()) return;
     el.scrollTop = Math.max(0, el.scrollHeight - 2 * el.clientHeight);
     await new Promise((r) => requestAnimationFrame(r));
-    el.scrollTop = el.scrollHeight;
-  });
+    if (idle()) el.scrollTop = el.scrollHeight;
+  }, before);
 
 /** Scrolls to the end, once more each time, until one more page has come; never past it. */
 async function nextPage(page: Page) {
   const before = await itemCount(page);
   await expect
     .poll(async () => {
-      const now = await itemCount(page);
-      if (now === before) await jumpToEnd(page);
-      return now;
+      await jumpToEnd(page, before);
+      return itemCount(page);
     })
     .toBeGreaterThan(before);
 }
