@@ -40,6 +40,8 @@ async function openPicture(page: Page, n: number) {
   await topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
   const grid = topScreen(page).locator(`[data-activity-route="${GALLERY}"]`).getByTestId('gallery-grid');
   await expect(grid.locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({ timeout: 15_000 });
+  // A tap during the page transition would go to the transition, not to the cell.
+  await transitionDone(page);
   await grid.getByRole('button', { name: name(n) }).click();
   await expect(title(page)).toHaveText(name(n));
   await expect(pictureBox(page, n - 1)).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
