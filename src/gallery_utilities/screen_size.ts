@@ -6,8 +6,19 @@ export interface ScreenSize {
 }
 
 let cached: ScreenSize = { width: 0, height: 0 };
+// Reading the window's size lays the page out first; it is read again only after the
+// window said it changed, not on every build of a screen.
+let stale = true;
+
+const EVENTS = ['resize', 'orientationchange'] as const;
+
+if (typeof window !== 'undefined') {
+  for (const event of EVENTS) window.addEventListener(event, () => (stale = true), { capture: true });
+}
 
 function read(): ScreenSize {
+  if (!stale) return cached;
+  stale = false;
   const w = window.innerWidth;
   const h = window.innerHeight;
   if (w !== cached.width || h !== cached.height) cached = { width: w, height: h };
@@ -15,11 +26,9 @@ function read(): ScreenSize {
 }
 
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  for (const event of EVENTS) window.addEventListener(event, onChange);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    for (const event of EVENTS) window.removeEventListener(event, onChange);
   };
 }
 

@@ -109,4 +109,39 @@ describe('GalleryNetworkRepository', () => {
     expect(answer.items.map((p) => p.image.url)).toEqual(names.map((n) => `https://img.test/${n}`));
     expect(most).toBe(ADDRESS_LOOKUPS_AT_ONCE);
   });
+
+  it('tells of each address as soon as it is known, before the page is complete, skipping failed lookups', async () => {
+    const source = new FakeSource();
+    source.page = new ContentSourceResponse(
+      [file('a.jpg'), file('b.jpg'), file('c.jpg')],
+      new FirebaseStoragePaginationPayload(),
+    );
+    let releaseLast!: () => void;
+    const last = new Promise<void>((r) => (releaseLast = r));
+    source.lookup = async (f) => {
+      if (f.name === 'b.jpg') throw new Error('storage/object-not-found');
+      if (f.name === 'c.jpg') await last;
+      return `https://img.test/${f.name}`;
+    };
+    const told: Array<[string, number, number]> = [];
+    const page = new GalleryNetworkRepository(source, {
+      onAddress: (url, position, pageIndex) => {
+        told.push([url, position, pageIndex]);
+        if (position === 2) throw new Error('a head start that failed');
+      },
+    }).getPhotos(new PageTokenPaginationConfig(3, 10, 'token'));
+    await vi.waitFor(() => expect(told).toEqual([['https://img.test/a.jpg', 0, 3]]));
+    releaseLast();
+    const answer = await page;
+    expect(told).toEqual([
+      ['https://img.test/a.jpg', 0, 3],
+      ['https://img.test/c.jpg', 2, 3],
+    ]);
+    // A failing listener costs nothing but its head start.
+    expect(answer.items.map((p) => p.image.url)).toEqual([
+      'https://img.test/a.jpg',
+      NO_PICTURE_ADDRESS,
+      'https://img.test/c.jpg',
+    ]);
+  });
 });

@@ -23,23 +23,34 @@ export abstract class GalleryRepository {
 export async function mapLimited<T, R>(
   items: readonly T[],
   limit: number,
-  work: (item: T) => Promise<R>,
+  work: (item: T, index: number) => Promise<R>,
 ): Promise<R[]> {
   const results = new Array<R>(items.length);
   let next = 0;
   const worker = async () => {
     while (next < items.length) {
       const i = next++;
-      results[i] = await work(items[i]);
+      results[i] = await work(items[i], i);
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
   return results;
 }
 
+export interface GalleryNetworkRepositoryOptions {
+  /**
+   * Told of each address as soon as it is known, before the rest of its page: the first
+   * pictures can start downloading while the last lookups are still under way.
+   */
+  readonly onAddress?: (url: string, position: number, page: number) => void;
+}
+
 /** Turns a page of storage files into a page of pictures. */
 export class GalleryNetworkRepository extends GalleryRepository {
-  constructor(readonly contentSource: FirebaseStorageContentSource) {
+  constructor(
+    readonly contentSource: FirebaseStorageContentSource,
+    private readonly options: GalleryNetworkRepositoryOptions = {},
+  ) {
     super();
   }
 
@@ -49,7 +60,18 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const answer = await this.contentSource.fetch(request);
     if (!answer) throw new Error('Error receiving storage data from Firebase');
     // Lookups run side by side: one after another, a page waited up to 3 s per file.
-    const addresses = await mapLimited(answer.items, ADDRESS_LOOKUPS_AT_ONCE, (file) => this.addressOf(file));
+    const addresses = await mapLimited(answer.items, ADDRESS_LOOKUPS_AT_ONCE, async (file, i) => {
+      const url = await this.addressOf(file);
+      if (url !== NO_PICTURE_ADDRESS) {
+        try {
+          this.options.onAddress?.(url, i, request.page);
+        } catch (e) {
+          // Only a head start failed; the page itself is fine.
+          logs.debug(errorText(e));
+        }
+      }
+      return url;
+    });
     return new ContentSourceResponse(
       answer.items.map((file, i) => new Photo(file.name, new NetworkImage(addresses[i]))),
       answer.payload,

@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
-import { GalleryView } from '../../gallery_utilities/gallery_view';
+import { GRID_GAP, GalleryView } from '../../gallery_utilities/gallery_view';
+import { gridLayout } from '../../gallery_utilities/grid_window';
+import { prepareThumbnails, warmImageUrl } from '../../platform/image_cache/object_urls';
+import { thumbnailBox } from '../../platform/image_cache/thumbnail';
 import { usePaginationTrigger } from '../../gallery_utilities/pagination_trigger';
 import { currentScreenSize, useScreenSize } from '../../gallery_utilities/screen_size';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
@@ -30,14 +33,31 @@ import { GridPhotoItem } from './grid_photo_item';
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
 export const REFRESH_ACTION = 'REFRESH';
 export const CONNECTION_RESTORED_DURATION_MS = 20_000;
+const GRID_COLUMNS = 2;
+
+/**
+ * The first row's pictures start downloading, and are scaled for their cells, as soon as
+ * their addresses are known instead of once the whole first page is.
+ */
+function firstRowHeadStart(columns: number) {
+  return (url: string, position: number, page: number) => {
+    if (page !== 0 || position >= columns) return;
+    const { cellSize } = gridLayout(currentScreenSize().width, 0, columns, GRID_GAP);
+    warmImageUrl(url, thumbnailBox(cellSize, cellSize, window.devicePixelRatio || 1));
+  };
+}
 
 /** The gallery screen: a two-column grid of the gallery's pictures, page by page. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   const [screen] = useState(() => ({
     controller: new ScrollController(),
-    cubit: new GalleryCubit(new GalleryNetworkRepository(model.contentSource), model.columns),
+    cubit: new GalleryCubit(
+      new GalleryNetworkRepository(model.contentSource, { onAddress: firstRowHeadStart(GRID_COLUMNS) }),
+      model.columns,
+    ),
   }));
   const { controller, cubit } = screen;
+  useEffect(prepareThumbnails, []);
   usePaginationTrigger(controller, () => {
     logs.developer('onPaginationTriggered');
     void cubit.loadNextPage();
@@ -52,7 +72,8 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   // Every build of the screen asks for the first page with the screen's size, so a new
   // size (rotation, a resized window) reloads the gallery.
   const size = useScreenSize();
-  useEffect(() => {
+  // Before the first paint: the listing need not wait for the page transition's frame.
+  useLayoutEffect(() => {
     void cubit.loadFirstPage(size.width, size.height);
   });
   return (
@@ -115,7 +136,7 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
       onReload={() => cubit.refreshPage()}
       controller={controller}
       itemCount={photos.length}
-      columns={2}
+      columns={GRID_COLUMNS}
       nextPageLoading={state instanceof GalleryNextPageLoading}
       itemBuilder={(position, cellSize) => (
         <GridPhotoItem

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageCache } from './fake';
 import { imageCache } from './index';
-import { acquireImageUrl, KEPT_IDLE, readyImageUrl } from './object_urls';
+import { acquireImageUrl, KEPT_IDLE, readyImageUrl, warmImageUrl } from './object_urls';
 import { coverSize, thumbnailBox } from './thumbnail';
 
 const scaled = vi.hoisted(() => ({ calls: [] as Array<{ width: number; height: number }>, fail: false }));
@@ -128,5 +128,43 @@ describe('object addresses of thumbnails', () => {
     // Originals let go with their thumbnails do not push other thumbnails out.
     expect(readyImageUrl(`https://storage.test/${test}/other-${KEPT_IDLE - 1}.jpg`, BOX)).toBeDefined();
     expect(readyImageUrl(`https://storage.test/${test}/other-1.jpg`, BOX)).toBeDefined();
+  });
+
+  describe('warmed ahead of their views', () => {
+    it('is at hand for the view that asks next: fetched and scaled once, drawn in its first frame', async () => {
+      fake.files.set(URL_A, new Blob(['full picture']));
+      warmImageUrl(URL_A, BOX);
+      await vi.waitFor(() => expect(readyImageUrl(URL_A, BOX)).toBeDefined());
+      const src = readyImageUrl(URL_A, BOX);
+      const view = hold(acquireImageUrl(URL_A, undefined, BOX));
+      expect(await view.ready).toBe(src);
+      expect(fake.requested).toEqual([URL_A]);
+      expect(scaled.calls).toEqual([BOX]);
+    });
+
+    it('is joined by a view that asks while it is still on its way', async () => {
+      let arrive!: (blob: Blob) => void;
+      vi.spyOn(fake, 'fetchFile').mockImplementation(
+        () => new Promise((resolve) => (arrive = (blob) => resolve({ blob, fromCache: false }))),
+      );
+      warmImageUrl(URL_A, BOX);
+      const view = hold(acquireImageUrl(URL_A, undefined, BOX));
+      arrive(new Blob(['full picture']));
+      await view.ready;
+      expect(fake.fetchFile).toHaveBeenCalledTimes(1);
+      expect(scaled.calls).toEqual([BOX]);
+    });
+
+    it('leaves nothing behind when the picture cannot be fetched, so a view asks afresh', async () => {
+      fake.failing.add(URL_A);
+      warmImageUrl(URL_A, BOX);
+      await vi.waitFor(() => expect(fake.requested).toEqual([URL_A]));
+      // The failure settles within the same turn of the event loop.
+      await new Promise((r) => setTimeout(r, 0));
+      fake.failing.delete(URL_A);
+      fake.files.set(URL_A, new Blob(['full picture']));
+      await expect(hold(acquireImageUrl(URL_A, undefined, BOX)).ready).resolves.toBeDefined();
+      expect(fake.requested).toEqual([URL_A, URL_A]);
+    });
   });
 });

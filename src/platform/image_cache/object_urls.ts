@@ -1,6 +1,6 @@
 // Object addresses for <img> elements, shared by every view that shows the same picture.
 import { imageCache } from './index';
-import { canScaleDown, scaleDown, type PixelBox } from './thumbnail';
+import { canScaleDown, prepareScaling, scaleDown, type PixelBox } from './thumbnail';
 
 export interface ImageUrlHandle {
   /** The object address of the picture's bytes. */
@@ -178,6 +178,21 @@ function acquire(
 export function acquireImageUrl(url: string, onProgress?: Progress, box?: PixelBox): ImageUrlHandle {
   const handle = acquire(url, onProgress, box, false);
   return { ready: handle.ready, release: () => handle.release() };
+}
+
+/** Gets the thumbnail workers going before the first picture needs them. */
+export function prepareThumbnails(): void {
+  prepareScaling();
+}
+
+/**
+ * Starts fetching (and, with `box`, scaling) a picture no view shows yet, so the view that
+ * asks for it soon after finds it at hand. Kept among the idle pictures once it is in.
+ */
+export function warmImageUrl(url: string, box?: PixelBox): void {
+  const handle = acquire(url, undefined, box, false);
+  const release = () => handle.release();
+  handle.ready.then(release, release);
 }
 
 /** The object address of a picture already at hand, so a new view can draw it in its first frame. */

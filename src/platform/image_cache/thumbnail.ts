@@ -60,6 +60,16 @@ function startWorker(): Worker | undefined {
   }
 }
 
+/** Starts the workers ahead of the first picture, so it does not wait for them to boot. */
+export function prepareScaling(): void {
+  while (canScaleDown() && workers < WORKERS) {
+    const worker = startWorker();
+    if (!worker) return;
+    idleWorkers.push(worker);
+  }
+  pump();
+}
+
 function pump(): void {
   while (queue.length > 0) {
     const job = queue[0];
