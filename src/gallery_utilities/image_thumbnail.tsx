@@ -5,12 +5,13 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import { discardImage } from '../platform/image_cache/object_urls';
 import { thumbnailBox } from '../platform/image_cache/thumbnail';
-import { heroSx, heroTag } from './hero';
+import { heroProps, heroTag } from './hero';
 import type { Photo } from './photo';
 import { useNetworkImage } from './use_network_image';
 
 export const FADE_IN_MS = 500;
 
+const cell = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' } as const;
 const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
 
 /** A grid cell's picture: covers the square, fades in, and flies into the pager. */
@@ -39,12 +40,14 @@ export const ImageThumbnail = memo(function ImageThumbnail({
   }, [url]);
   const failed = image.failed || broken;
   const tag = heroTag(position);
+  const hero = heroProps(tag);
   return (
-    <Box
+    <div
       key={tag}
       data-hero-tag={tag}
       data-state={failed ? 'error' : decoded ? 'loaded' : 'loading'}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...heroSx(tag) }}
+      className={hero.className}
+      style={{ ...cell, ...hero.style }}
     >
       {image.src && !failed && (
         <img
@@ -81,6 +84,6 @@ export const ImageThumbnail = memo(function ImageThumbnail({
           <ErrorIcon data-testid="thumbnail-error" sx={{ color: theme.palette.error.main }} />
         </Box>
       )}
-    </Box>
+    </div>
   );
 });

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
-import { heroSx, heroTag } from '../../gallery_utilities/hero';
+import { heroProps, heroTag } from '../../gallery_utilities/hero';
 import type { Photo } from '../../gallery_utilities/photo';
 import { useNetworkImage } from '../../gallery_utilities/use_network_image';
 import { scaleBoundaries, type Size } from './scale_state';
@@ -40,7 +40,7 @@ export const ZoomablePhoto = memo(function ZoomablePhoto({
   const [broken, setBroken] = useState(false);
   const boxRef = useRef<HTMLDivElement | null>(null);
   const tag = heroTag(position);
-  const hero = isCurrent ? heroSx(tag) : {};
+  const hero = isCurrent ? heroProps(tag) : { className: undefined, style: {} };
 
   useEffect(() => {
     const el = boxRef.current;
@@ -51,18 +51,21 @@ export const ZoomablePhoto = memo(function ZoomablePhoto({
 
   if (image.failed || broken) {
     return (
-      <Box sx={{ ...centred, ...hero }} data-hero-tag={tag} data-state="error">
+      <Box sx={centred} className={hero.className} style={hero.style} data-hero-tag={tag} data-state="error">
         <ErrorIcon color="error" fontSize="large" data-testid="photo-error" />
       </Box>
     );
   }
   const base = picture ? scaleBoundaries(picture, viewport).base : null;
   return (
-    <Box
+    <div
       ref={boxRef}
       data-hero-tag={tag}
       data-state={picture ? 'loaded' : 'loading'}
-      sx={{
+      className={hero.className}
+      // Inline: the geometry differs for every picture and a style rule each would restyle
+      // the whole document.
+      style={{
         position: 'absolute',
         ...(base
           ? {
@@ -73,7 +76,7 @@ export const ZoomablePhoto = memo(function ZoomablePhoto({
             }
           : { inset: 0 }),
         transformOrigin: 'center',
-        ...hero,
+        ...hero.style,
       }}
     >
       {image.src && (
@@ -102,6 +105,6 @@ export const ZoomablePhoto = memo(function ZoomablePhoto({
           />
         </Box>
       )}
-    </Box>
+    </div>
   );
 });
