@@ -11,9 +11,12 @@ const LAZY: ReadonlyArray<readonly [string, RegExp]> = [
   ['crash-report SDK', /node_modules\/@sentry\//],
   ['pager', /src\/gallery_activity\/widgets\/photo_pager\.tsx$/],
   ['crop editor', /node_modules\/react-image-crop\/|src\/gallery_activity\/widgets\/crop_view\.tsx$/],
+  // The ad units themselves (the controllers of the app model's ad lists) are built with the
+  // model at start; the network client, the consent flow, the reporter, the managers and the
+  // banner view are the ad code.
   [
     'ad code',
-    /src\/builder_base\/services\/ads\/(interstitial_manager|banner_manager|admob_controllers)\.ts$|src\/platform\/ad_network\//,
+    /src\/platform\/ad_network\/(web|native)\.ts$|src\/builder_base\/services\/ads\/(ad_reporter|ads_startup|banner_manager|interstitial_manager|rewarded_manager|consent|admob_banner_widget)\.tsx?$/,
   ],
 ];
 

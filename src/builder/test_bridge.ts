@@ -5,7 +5,6 @@ import { openedExternally } from '../platform/external_links';
 import { lifecycleRecord } from '../platform/lifecycle';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { appNavigatorKey } from './my_app';
-import { adsDiagnostics } from '../builder_base/services/ads/ads_diagnostics';
 import { wallpaperDownloads } from '../platform/wallpaper';
 import { tempFiles } from '../platform/temp_files';
 
@@ -20,7 +19,8 @@ export function installTestBridge(model: AppModel): void {
     openedExternally: () => [...openedExternally],
     minimizeRequests: () => lifecycleRecord.minimizeRequests,
     listeners: () => NavigationController.instance.listeners.map((l) => l.constructor.name),
-    ads: () => adsDiagnostics(),
+    // The ad code stays out of the first JavaScript, for tests too.
+    ads: () => import('../builder_base/services/ads/ads_diagnostics').then((m) => m.adsDiagnostics()),
     /** Wallpapers the browser offered as downloads: file name, size and target. */
     wallpaperDownloads: () => wallpaperDownloads.map((d) => ({ ...d })),
     /** Whether a file of the temporary folder exists. */

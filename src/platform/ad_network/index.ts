@@ -1,13 +1,19 @@
 import { createService } from '../service';
-import { isNative } from '../runtime';
-import { settings } from '../../builder/config/settings';
 import type { AdNetwork } from './definitions';
-import { NativeAdNetwork } from './native';
-import { WebAdNetwork } from './web';
 
 export * from './definitions';
 
-/** AdMob on Android; the local test ad network in the browser. */
-export const adNetwork = createService<AdNetwork>(() =>
-  isNative() ? new NativeAdNetwork() : new WebAdNetwork(settings.admob.testNetworkUrl.replace(/\/+$/, '')),
-);
+let implementation: (() => AdNetwork) | undefined;
+
+/**
+ * Installs the network's implementation. It comes with the rest of the ad code, not with the
+ * app's first JavaScript; the app model only holds the ad units.
+ */
+export function provideAdNetwork(create: () => AdNetwork): void {
+  implementation ??= create;
+}
+
+export const adNetwork = createService<AdNetwork>(() => {
+  if (!implementation) throw new Error('The ad network was asked for before the ad code loaded');
+  return implementation();
+});

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { adNetwork, BANNER_SIZE, type BannerAd } from '../../../platform/ad_network';
+import { installAdNetwork } from '../../../platform/ad_network/implementation';
 import { RouteScopeContext } from '../../../toolkit/navigator';
 import { logs } from '../../../toolkit/log';
 
@@ -24,6 +25,8 @@ export function AdmobBannerWidget({
 
   useEffect(() => {
     let alive = true;
+    // The banner code can arrive before the rest of the ad code.
+    installAdNetwork();
     const banner = adNetwork.get().createBanner(unit.current, BANNER_SIZE, {
       onLoaded: () => {
         if (alive) setIsLoaded(true);

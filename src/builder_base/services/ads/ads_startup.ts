@@ -1,4 +1,5 @@
 import type { AppModel } from '../../models/app_model';
+import { installAdNetwork } from '../../../platform/ad_network/implementation';
 import { deviceInfo } from '../../../platform/device';
 import { errorText, logs } from '../../../toolkit/log';
 import { crashReports } from '../crash_reports';
@@ -16,6 +17,7 @@ export const MIN_ADS_SDK_LEVEL = 20;
 
 /** Brings advertising to life before the first screen; never fails. */
 export async function startAds(model: AppModel): Promise<void> {
+  installAdNetwork();
   try {
     const interstitialManager = new InterstitialManager();
     const rewardedManager = new RewardedManager();
