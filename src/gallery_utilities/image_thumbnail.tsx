@@ -73,7 +73,8 @@ export const ImageThumbnail = memo(function ImageThumbnail({
       {!decoded && !failed && (
         <Box sx={centred} data-testid="thumbnail-progress">
           {image.progress === null ? (
-            <CircularProgress />
+            // Only turning: the growing arc is restyled every frame, in every loading cell.
+            <CircularProgress disableShrink />
           ) : (
             <CircularProgress variant="determinate" value={image.progress * 100} />
           )}

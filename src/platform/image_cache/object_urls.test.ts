@@ -4,10 +4,17 @@ import { imageCache } from './index';
 import { acquireImageUrl, KEPT_IDLE, readyImageUrl, warmImageUrl } from './object_urls';
 import { coverSize, thumbnailBox } from './thumbnail';
 
-const scaled = vi.hoisted(() => ({ calls: [] as Array<{ width: number; height: number }>, fail: false }));
+const scaled = vi.hoisted(() => ({
+  calls: [] as Array<{ width: number; height: number }>,
+  fail: false,
+  /** Addresses whose original the worker finds stored on the device. */
+  stored: new Set<string>(),
+}));
 vi.mock('./thumbnail', async (original) => ({
   ...(await original<typeof import('./thumbnail')>()),
   canScaleDown: () => true,
+  scaleStored: async (url: string, box: { width: number; height: number }) =>
+    scaled.stored.has(url) ? new Blob([`stored small ${box.width}x${box.height}`]) : undefined,
   scaleDown: async (_blob: Blob, box: { width: number; height: number }, _signal?: AbortSignal) => {
     scaled.calls.push(box);
     if (scaled.fail) throw new Error('not a picture');
@@ -63,6 +70,7 @@ describe('object addresses of thumbnails', () => {
     restore = imageCache.override(fake);
     scaled.calls = [];
     scaled.fail = false;
+    scaled.stored.clear();
     test++;
     URL_A = `https://storage.test/${test}/a.jpg?alt=media&token=1`;
   });
@@ -149,6 +157,7 @@ describe('object addresses of thumbnails', () => {
       );
       warmImageUrl(URL_A, BOX);
       const view = hold(acquireImageUrl(URL_A, undefined, BOX));
+      await vi.waitFor(() => expect(fake.fetchFile).toHaveBeenCalled());
       arrive(new Blob(['full picture']));
       await view.ready;
       expect(fake.fetchFile).toHaveBeenCalledTimes(1);
@@ -166,5 +175,17 @@ describe('object addresses of thumbnails', () => {
       await expect(hold(acquireImageUrl(URL_A, undefined, BOX)).ready).resolves.toBeDefined();
       expect(fake.requested).toEqual([URL_A, URL_A]);
     });
+  });
+
+  it('of a picture stored on the device are made by the worker, without reading the original here', async () => {
+    scaled.stored.add(URL_A);
+    const thumb = hold(acquireImageUrl(URL_A, undefined, BOX));
+    const src = await thumb.ready;
+    expect(fake.requested).toEqual([]);
+    expect(readyImageUrl(URL_A, BOX)).toBe(src);
+    // The pager, asking for the whole picture, reads it then.
+    fake.files.set(URL_A, new Blob(['full picture']));
+    await hold(acquireImageUrl(URL_A)).ready;
+    expect(fake.requested).toEqual([URL_A]);
   });
 });

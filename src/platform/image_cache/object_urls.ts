@@ -1,6 +1,7 @@
 // Object addresses for <img> elements, shared by every view that shows the same picture.
 import { imageCache } from './index';
-import { canScaleDown, prepareScaling, scaleDown, type PixelBox } from './thumbnail';
+import { cacheable } from './cache_format';
+import { canScaleDown, prepareScaling, scaleDown, scaleStored, type PixelBox } from './thumbnail';
 
 export interface ImageUrlHandle {
   /** The object address of the picture's bytes. */
@@ -11,6 +12,7 @@ export interface ImageUrlHandle {
 type Progress = (loaded: number, total: number | null) => void;
 
 interface Entry {
+  readonly kind: 'original' | 'thumbnail';
   refs: number;
   /** The original's bytes once they are in; thumbnails are made of them. */
   blob?: Blob;
@@ -21,8 +23,11 @@ interface Entry {
   objectUrl?: string;
   /** False when the address is the original's, lent to a thumbnail that needs no scaling. */
   ownsUrl: boolean;
-  /** A thumbnail holds its original, so the full picture stays at hand for the pager. */
-  readonly original?: InternalHandle;
+  /**
+   * A thumbnail made of downloaded bytes holds its original, so the full picture stays at
+   * hand for the pager; one made of a stored original does not read it on this thread.
+   */
+  original?: InternalHandle;
   readonly controller: AbortController;
   readonly listeners: Set<Progress>;
   /** Forgotten as soon as nobody holds it, instead of waiting among the idle ones. */
@@ -43,7 +48,8 @@ const idle = new Map<string, Entry>();
 /** Thumbnails are kept under the original's address and their size; no address has a line break. */
 const keyOf = (url: string, box?: PixelBox) => (box ? `${url}\n${box.width}x${box.height}` : url);
 
-const arrived = (entry: Entry) => (entry.original ? entry.objectUrl !== undefined : entry.blob !== undefined);
+const arrived = (entry: Entry) =>
+  entry.kind === 'thumbnail' ? entry.objectUrl !== undefined : entry.blob !== undefined;
 
 function forget(key: string, entry: Entry): void {
   if (entries.get(key) === entry) entries.delete(key);
@@ -66,6 +72,7 @@ function readyOf(entry: Entry): Promise<string> {
 
 function original(url: string, listeners: Set<Progress>, controller: AbortController, dropWhenIdle: boolean): Entry {
   const created: Entry = {
+    kind: 'original',
     refs: 0,
     ownsUrl: true,
     controller,
@@ -85,20 +92,35 @@ function original(url: string, listeners: Set<Progress>, controller: AbortContro
   return created;
 }
 
+const noLongerWanted = () => new DOMException('The thumbnail is no longer wanted', 'AbortError');
+
 function thumbnail(url: string, box: PixelBox, listeners: Set<Progress>, controller: AbortController): Entry {
-  const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, true);
   const created: Entry = {
+    kind: 'thumbnail',
     refs: 0,
     ownsUrl: false,
-    original: full,
     controller,
     listeners,
     dropWhenIdle: false,
   };
-  created.ready = full.bytes.then(async (blob) => {
+  created.ready = (async () => {
+    // A stored original is read and scaled by a worker; the full picture then stays on the
+    // device until a view that shows it whole asks for it.
+    if (canScaleDown() && cacheable(url) && !entries.has(url) && !idle.has(url)) {
+      const small = await scaleStored(url, box, Date.now(), controller.signal).catch(() => undefined);
+      if (controller.signal.aborted) throw noLongerWanted();
+      if (small) {
+        created.objectUrl = URL.createObjectURL(small);
+        created.ownsUrl = true;
+        return created.objectUrl;
+      }
+    }
+    const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, true);
+    created.original = full;
+    const blob = await full.bytes;
     // Bytes that do not decode are left to the <img>, which reports them as broken.
     const small = canScaleDown() ? await scaleDown(blob, box, controller.signal).catch(() => undefined) : undefined;
-    if (controller.signal.aborted) throw new DOMException('The thumbnail is no longer wanted', 'AbortError');
+    if (controller.signal.aborted) throw noLongerWanted();
     if (small) {
       created.objectUrl = URL.createObjectURL(small);
       created.ownsUrl = true;
@@ -108,7 +130,7 @@ function thumbnail(url: string, box: PixelBox, listeners: Set<Progress>, control
       created.ownsUrl = !originalEntry;
     }
     return created.objectUrl!;
-  });
+  })();
   return created;
 }
 

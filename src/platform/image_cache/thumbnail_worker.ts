@@ -1,20 +1,37 @@
 // Decodes a picture, scales it down and encodes it again, away from the page's own thread.
+// Given an address instead of bytes, it reads the stored original itself: on the page's
+// thread, reading stored pictures costs as much as a scroll's frames can spare.
+import { CACHE_NAME, isFresh } from './cache_format';
 import { coverSize, type PixelBox } from './thumbnail_size';
 
-export interface ScaleRequest {
-  readonly id: number;
-  readonly blob: Blob;
-  readonly box: PixelBox;
-}
+export type ScaleRequest =
+  | { readonly id: number; readonly box: PixelBox; readonly blob: Blob }
+  | { readonly id: number; readonly box: PixelBox; readonly stored: { readonly url: string; readonly now: number } };
 
 export interface ScaleAnswer {
   readonly id: number;
-  /** Absent when the picture is small enough as it is. */
+  /**
+   * The scaled copy; for a stored original small enough as it is, the original. Absent when
+   * given bytes small enough as they are, or when no fresh original is stored.
+   */
   readonly blob?: Blob;
   readonly error?: string;
 }
 
-async function scale({ blob, box }: ScaleRequest): Promise<Blob | undefined> {
+async function storedOriginal(url: string, now: number): Promise<Blob | undefined> {
+  if (typeof caches === 'undefined') return undefined;
+  const hit = await (await caches.open(CACHE_NAME)).match(url);
+  return hit && isFresh(hit, now) ? hit.blob() : undefined;
+}
+
+async function answer(request: ScaleRequest): Promise<Blob | undefined> {
+  if ('blob' in request) return scale(request.blob, request.box);
+  const original = await storedOriginal(request.stored.url, request.stored.now);
+  if (!original) return undefined;
+  return (await scale(original, request.box)) ?? original;
+}
+
+async function scale(blob: Blob, box: PixelBox): Promise<Blob | undefined> {
   const full = await createImageBitmap(blob);
   try {
     const size = coverSize(full, box);
@@ -45,7 +62,7 @@ const scope = self as unknown as {
 
 scope.onmessage = (e) => {
   const request = e.data;
-  scale(request).then(
+  answer(request).then(
     (blob) => scope.postMessage({ id: request.id, blob }),
     (error: unknown) => scope.postMessage({ id: request.id, error: String(error) }),
   );

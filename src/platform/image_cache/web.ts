@@ -1,10 +1,8 @@
 import { NetworkError } from '../../toolkit/errors';
 import type { CachedFile, FetchFileOptions, ImageCache } from './definitions';
+import { CACHE_NAME, FRESH_FOR_MS, STORED_AT, cacheable } from './cache_format';
 
-export const CACHE_NAME = 'network-images-v1';
-/** How long a stored picture is answered without asking the network. */
-export const FRESH_FOR_MS = 30 * 24 * 60 * 60 * 1000;
-const STORED_AT = 'x-image-cache-stored-at';
+export { CACHE_NAME, FRESH_FOR_MS } from './cache_format';
 
 export interface WebImageCacheDeps {
   /** Cache Storage; absent where the browser has none (then nothing is kept). */
@@ -17,8 +15,6 @@ export interface WebImageCacheDeps {
 export class ImageDownloadError extends Error {
   override name = 'ImageDownloadError';
 }
-
-const cacheable = (url: string) => url.startsWith('https:') || url.startsWith('http:');
 
 async function readAll(response: Response, options?: FetchFileOptions): Promise<Blob> {
   const type = response.headers.get('content-type') ?? '';
