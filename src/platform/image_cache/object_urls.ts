@@ -94,7 +94,13 @@ function original(url: string, listeners: Set<Progress>, controller: AbortContro
 
 const noLongerWanted = () => new DOMException('The thumbnail is no longer wanted', 'AbortError');
 
-function thumbnail(url: string, box: PixelBox, listeners: Set<Progress>, controller: AbortController): Entry {
+function thumbnail(
+  url: string,
+  box: PixelBox,
+  listeners: Set<Progress>,
+  controller: AbortController,
+  lookInStore: boolean,
+): Entry {
   const created: Entry = {
     kind: 'thumbnail',
     refs: 0,
@@ -106,7 +112,7 @@ function thumbnail(url: string, box: PixelBox, listeners: Set<Progress>, control
   created.ready = (async () => {
     // A stored original is read and scaled by a worker; the full picture then stays on the
     // device until a view that shows it whole asks for it.
-    if (canScaleDown() && cacheable(url) && !entries.has(url) && !idle.has(url)) {
+    if (lookInStore && canScaleDown() && cacheable(url) && !entries.has(url) && !idle.has(url)) {
       const small = await scaleStored(url, box, Date.now(), controller.signal).catch(() => undefined);
       if (controller.signal.aborted) throw noLongerWanted();
       if (small) {
@@ -139,6 +145,7 @@ function acquire(
   onProgress: Progress | undefined,
   box: PixelBox | undefined,
   dropWhenIdle: boolean,
+  lookInStore = true,
 ): InternalHandle {
   const key = keyOf(url, box);
   let entry = entries.get(key) ?? idle.get(key);
@@ -146,7 +153,7 @@ function acquire(
     const controller = new AbortController();
     const listeners = new Set<Progress>();
     const created = box
-      ? thumbnail(url, box, listeners, controller)
+      ? thumbnail(url, box, listeners, controller, lookInStore)
       : original(url, listeners, controller, dropWhenIdle);
     // A failed picture is asked afresh next time.
     (created.bytes ?? created.ready!).catch(() => {
@@ -212,7 +219,9 @@ export function prepareThumbnails(): void {
  * asks for it soon after finds it at hand. Kept among the idle pictures once it is in.
  */
 export function warmImageUrl(url: string, box?: PixelBox): void {
-  const handle = acquire(url, undefined, box, false);
+  // Straight to the bytes: a picture wanted this early is on the critical path, and most
+  // likely not stored yet.
+  const handle = acquire(url, undefined, box, false, false);
   const release = () => handle.release();
   handle.ready.then(release, release);
 }

@@ -92,7 +92,12 @@ function pump(): void {
  */
 export function scaleDown(blob: Blob, box: PixelBox, signal?: AbortSignal): Promise<Blob | undefined> {
   return new Promise((resolve, reject) => {
-    queue.push({ request: { id: nextId++, blob, box }, signal, resolve, reject });
+    // Bytes at hand go first: their picture is on its way to the screen, while a look into
+    // the store may find nothing.
+    const firstLookup = queue.findIndex((job) => !('blob' in job.request));
+    const job = { request: { id: nextId++, blob, box }, signal, resolve, reject };
+    if (firstLookup < 0) queue.push(job);
+    else queue.splice(firstLookup, 0, job);
     pump();
   });
 }

@@ -18,9 +18,12 @@ export interface ScaleAnswer {
   readonly error?: string;
 }
 
+let store: Promise<Cache> | undefined;
+
 async function storedOriginal(url: string, now: number): Promise<Blob | undefined> {
   if (typeof caches === 'undefined') return undefined;
-  const hit = await (await caches.open(CACHE_NAME)).match(url);
+  store ??= caches.open(CACHE_NAME);
+  const hit = await (await store).match(url);
   return hit && isFresh(hit, now) ? hit.blob() : undefined;
 }
 
