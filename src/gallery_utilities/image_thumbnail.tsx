@@ -71,14 +71,20 @@ export const ImageThumbnail = memo(function ImageThumbnail({
         />
       )}
       {!decoded && !failed && (
-        <Box sx={centred} data-testid="thumbnail-progress">
+        <div style={centred} data-testid="thumbnail-progress">
           {image.progress === null ? (
-            // Only turning: the growing arc is restyled every frame, in every loading cell.
-            <CircularProgress disableShrink />
+            // One element the compositor turns: the kit's spinner, a dozen at a time, took a
+            // good part of every frame of a fast scroll.
+            <span
+              role="progressbar"
+              aria-label="Loading"
+              className="thumbnail-spinner"
+              style={{ color: theme.palette.primary.main }}
+            />
           ) : (
             <CircularProgress variant="determinate" value={image.progress * 100} />
           )}
-        </Box>
+        </div>
       )}
       {failed && (
         <Box sx={centred}>
