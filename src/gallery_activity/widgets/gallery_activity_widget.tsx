@@ -6,8 +6,8 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GRID_GAP, GalleryView } from '../../gallery_utilities/gallery_view';
 import { gridLayout } from '../../gallery_utilities/grid_window';
-import { prepareThumbnails, warmImageUrl } from '../../platform/image_cache/object_urls';
-import { thumbnailBox } from '../../platform/image_cache/thumbnail';
+import { warmImageUrl } from '../../platform/image_cache/object_urls';
+import { prepareScaling, thumbnailBox } from '../../platform/image_cache/thumbnail';
 import { usePaginationTrigger } from '../../gallery_utilities/pagination_trigger';
 import { currentScreenSize, useScreenSize } from '../../gallery_utilities/screen_size';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
@@ -57,7 +57,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
     ),
   }));
   const { controller, cubit } = screen;
-  useEffect(prepareThumbnails, []);
+  useEffect(prepareScaling, []);
   usePaginationTrigger(controller, () => {
     logs.developer('onPaginationTriggered');
     void cubit.loadNextPage();

@@ -1,7 +1,7 @@
 // Object addresses for <img> elements, shared by every view that shows the same picture.
 import { imageCache } from './index';
 import { cacheable } from './cache_format';
-import { canScaleDown, prepareScaling, scaleDown, scaleStored, type PixelBox } from './thumbnail';
+import { canScaleDown, scaleDown, scaleStored, type PixelBox } from './thumbnail';
 
 export interface ImageUrlHandle {
   /** The object address of the picture's bytes. */
@@ -109,17 +109,18 @@ function thumbnail(
     listeners,
     dropWhenIdle: false,
   };
+  const own = (blob: Blob) => {
+    created.objectUrl = URL.createObjectURL(blob);
+    created.ownsUrl = true;
+    return created.objectUrl;
+  };
   created.ready = (async () => {
     // A stored original is read and scaled by a worker; the full picture then stays on the
     // device until a view that shows it whole asks for it.
     if (lookInStore && canScaleDown() && cacheable(url) && !entries.has(url) && !idle.has(url)) {
       const small = await scaleStored(url, box, Date.now(), controller.signal).catch(() => undefined);
       if (controller.signal.aborted) throw noLongerWanted();
-      if (small) {
-        created.objectUrl = URL.createObjectURL(small);
-        created.ownsUrl = true;
-        return created.objectUrl;
-      }
+      if (small) return own(small);
     }
     const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, true);
     created.original = full;
@@ -127,15 +128,11 @@ function thumbnail(
     // Bytes that do not decode are left to the <img>, which reports them as broken.
     const small = canScaleDown() ? await scaleDown(blob, box, controller.signal).catch(() => undefined) : undefined;
     if (controller.signal.aborted) throw noLongerWanted();
-    if (small) {
-      created.objectUrl = URL.createObjectURL(small);
-      created.ownsUrl = true;
-    } else {
-      const originalEntry = entries.get(url) ?? idle.get(url);
-      created.objectUrl = originalEntry ? addressOf(originalEntry) : URL.createObjectURL(blob);
-      created.ownsUrl = !originalEntry;
-    }
-    return created.objectUrl!;
+    if (small) return own(small);
+    const originalEntry = entries.get(url) ?? idle.get(url);
+    if (!originalEntry) return own(blob);
+    created.objectUrl = addressOf(originalEntry)!;
+    return created.objectUrl;
   })();
   return created;
 }
@@ -207,11 +204,6 @@ function acquire(
 export function acquireImageUrl(url: string, onProgress?: Progress, box?: PixelBox): ImageUrlHandle {
   const handle = acquire(url, onProgress, box, false);
   return { ready: handle.ready, release: () => handle.release() };
-}
-
-/** Gets the thumbnail workers going before the first picture needs them. */
-export function prepareThumbnails(): void {
-  prepareScaling();
 }
 
 /**

@@ -1,6 +1,6 @@
 import { NetworkError } from '../../toolkit/errors';
 import type { CachedFile, FetchFileOptions, ImageCache } from './definitions';
-import { CACHE_NAME, FRESH_FOR_MS, STORED_AT, cacheable } from './cache_format';
+import { CACHE_NAME, STORED_AT, cacheable, isFresh } from './cache_format';
 
 export { CACHE_NAME, FRESH_FOR_MS } from './cache_format';
 
@@ -46,12 +46,12 @@ export function createWebImageCache(deps: WebImageCacheDeps): ImageCache {
     return opened;
   };
 
-  async function stored(url: string): Promise<{ blob: Blob; storedAt: number } | null> {
+  async function stored(url: string): Promise<{ blob: Blob; fresh: boolean } | null> {
     if (!cacheable(url)) return null;
     const cache = await store();
     const hit = await cache?.match(url);
     if (!hit) return null;
-    return { blob: await hit.blob(), storedAt: Number(hit.headers.get(STORED_AT) ?? 0) };
+    return { blob: await hit.blob(), fresh: isFresh(hit, deps.now()) };
   }
 
   async function download(url: string, options?: FetchFileOptions): Promise<Blob> {
@@ -79,7 +79,7 @@ export function createWebImageCache(deps: WebImageCacheDeps): ImageCache {
 
   async function load(url: string, options?: FetchFileOptions): Promise<CachedFile> {
     const old = await stored(url).catch(() => null);
-    if (old && deps.now() - old.storedAt < FRESH_FOR_MS) return { blob: old.blob, fromCache: true };
+    if (old?.fresh) return { blob: old.blob, fromCache: true };
     try {
       const blob = await download(url, options);
       // The caller has its bytes; keeping them for next time need not hold it up.
