@@ -1,11 +1,11 @@
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { gridLayout, visibleRows } from './grid_window';
+import { GRID_GAP, gridLayout, visibleRows } from './grid_window';
 import { PullToReload } from './pull_to_reload';
 import type { ScrollController } from './scroll_controller';
 
-export const GRID_GAP = 4;
+export { GRID_GAP };
 /** Rows drawn beyond each edge of the viewport, so a fling does not show empty cells. */
 export const OVERSCAN_ROWS = 2;
 

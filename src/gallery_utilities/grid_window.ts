@@ -1,5 +1,8 @@
 // Which rows of a fixed-column grid of square cells are near the viewport.
 
+/** Space between cells, in CSS pixels. */
+export const GRID_GAP = 4;
+
 export interface GridLayout {
   readonly cellSize: number;
   /** Cell size plus the gap below it. */

@@ -57,6 +57,12 @@ export abstract class BaseActivityModel extends ValueObject {
     this.nativeAdSettings = f.nativeAdSettings;
   }
 
+  /**
+   * Starts what this activity's screen needs first, as the navigation to it begins, so the
+   * screen finds it under way. Nothing by default.
+   */
+  prepare(): void {}
+
   /** The kind's record name, as analytics reports it (class names do not survive minifying). */
   abstract get kindName(): 'WebViewModel' | 'GalleryModel' | 'DashboardModel' | 'AboutModel';
 

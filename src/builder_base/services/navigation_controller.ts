@@ -5,6 +5,7 @@ import { secondAnalytics } from '../../platform/second_analytics';
 import { externalLinks } from '../../platform/external_links';
 import type { NavigationListener } from './navigation_listener';
 import { crashReports } from './crash_reports';
+import { errorText, logs } from '../../toolkit/log';
 
 export const DEEP_LINK_SCHEMES = ['velmoraV3://', 'velmorav3://'] as const;
 
@@ -17,6 +18,15 @@ export function resolveDeepLink(link: string, activities: readonly BaseActivity[
   if (!hasDeepLinkScheme(link)) return undefined;
   const route = `/${link.split('://')[1] ?? ''}`;
   return activities.find((a) => a.model.route === route);
+}
+
+/** A screen that could not start its work ahead does it when it is built; the move goes on. */
+function prepare(model: BaseActivityModel): void {
+  try {
+    model.prepare();
+  } catch (e) {
+    logs.debug(errorText(e));
+  }
 }
 
 /** Every change of activity passes through here, so listeners can hold or observe it. */
@@ -71,11 +81,17 @@ export class NavigationController {
 
   pushActivity(ctx: BuildContext, model: BaseActivityModel): Promise<void> {
     const navigator = ctx.navigator;
-    return this.navigate(model, () => void navigator.pushNamed(model.route));
+    return this.navigate(model, () => {
+      prepare(model);
+      void navigator.pushNamed(model.route);
+    });
   }
 
   replaceAllWithActivity(navigator: NavigatorState, model: BaseActivityModel): Promise<void> {
-    return this.navigate(model, () => void navigator.pushNamedAndRemoveUntil(model.route, () => false));
+    return this.navigate(model, () => {
+      prepare(model);
+      void navigator.pushNamedAndRemoveUntil(model.route, () => false);
+    });
   }
 
   pushRoute(model: BaseActivityModel, navigator: NavigatorState, route: Route): Promise<void> {

@@ -1,5 +1,6 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
 import { ValueObject } from '../../toolkit/state/equality';
+import { prepareGallery } from '../gallery_ahead';
 import type { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 
 export enum GridTileStyle {
@@ -41,5 +42,9 @@ export class GalleryModel extends BaseActivityModel {
 
   get kindName() {
     return 'GalleryModel' as const;
+  }
+
+  override prepare(): void {
+    prepareGallery(this);
   }
 }

@@ -45,6 +45,31 @@ export interface GalleryNetworkRepositoryOptions {
   readonly onAddress?: (url: string, position: number, page: number) => void;
 }
 
+type PhotoPage = ContentSourceResponse<Photo, MetaPayload>;
+
+/** How long a page asked for ahead waits for the screen it was asked for. */
+export const AHEAD_KEPT_MS = 10_000;
+
+interface AheadPage {
+  readonly request: PageTokenPaginationConfig;
+  readonly answer: Promise<PhotoPage>;
+  readonly at: number;
+}
+
+const aheadPages = new WeakMap<FirebaseStorageContentSource, AheadPage>();
+
+const sameRequest = (a: PageTokenPaginationConfig, b: PageTokenPaginationConfig) =>
+  a.page === b.page && a.pageSize === b.pageSize && a.pageToken === b.pageToken;
+
+/** The page asked for ahead for this request, handed out once while it is recent. */
+function takeAhead(source: FirebaseStorageContentSource, request: PageTokenPaginationConfig): Promise<PhotoPage> | undefined {
+  const ahead = aheadPages.get(source);
+  if (!ahead) return undefined;
+  aheadPages.delete(source);
+  if (!sameRequest(ahead.request, request) || Date.now() - ahead.at > AHEAD_KEPT_MS) return undefined;
+  return ahead.answer;
+}
+
 /** Turns a page of storage files into a page of pictures. */
 export class GalleryNetworkRepository extends GalleryRepository {
   constructor(
@@ -54,9 +79,29 @@ export class GalleryNetworkRepository extends GalleryRepository {
     super();
   }
 
-  override async getPhotos(
+  /**
+   * Starts loading a page before its screen exists (as the navigation to it begins); the
+   * first repository of the same folder that asks for the same page soon after gets this
+   * answer, failure included, instead of asking again.
+   */
+  static askAhead(
+    contentSource: FirebaseStorageContentSource,
     request: PageTokenPaginationConfig,
-  ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    options: GalleryNetworkRepositoryOptions = {},
+  ): void {
+    const pending = aheadPages.get(contentSource);
+    if (pending && sameRequest(pending.request, request) && Date.now() - pending.at <= AHEAD_KEPT_MS) return;
+    const answer = new GalleryNetworkRepository(contentSource, options).load(request);
+    // Nobody may come for it; whoever does sees the failure.
+    answer.catch(() => {});
+    aheadPages.set(contentSource, { request, answer, at: Date.now() });
+  }
+
+  override getPhotos(request: PageTokenPaginationConfig): Promise<PhotoPage> {
+    return takeAhead(this.contentSource, request) ?? this.load(request);
+  }
+
+  private async load(request: PageTokenPaginationConfig): Promise<PhotoPage> {
     const answer = await this.contentSource.fetch(request);
     if (!answer) throw new Error('Error receiving storage data from Firebase');
     // Lookups run side by side: one after another, a page waited up to 3 s per file.
@@ -72,7 +117,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
       }
       return url;
     });
-    return new ContentSourceResponse(
+    return new ContentSourceResponse<Photo, MetaPayload>(
       answer.items.map((file, i) => new Photo(file.name, new NetworkImage(addresses[i]))),
       answer.payload,
     );

@@ -4,10 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
-import { GRID_GAP, GalleryView } from '../../gallery_utilities/gallery_view';
-import { gridLayout } from '../../gallery_utilities/grid_window';
-import { warmImageUrl } from '../../platform/image_cache/object_urls';
-import { prepareScaling, thumbnailBox } from '../../platform/image_cache/thumbnail';
+import { GalleryView } from '../../gallery_utilities/gallery_view';
+import { prepareScaling } from '../../platform/image_cache/thumbnail';
+import { firstRowHeadStart, GRID_COLUMNS } from '../gallery_ahead';
 import { usePaginationTrigger } from '../../gallery_utilities/pagination_trigger';
 import { currentScreenSize, useScreenSize } from '../../gallery_utilities/screen_size';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
@@ -33,26 +32,13 @@ import { GridPhotoItem } from './grid_photo_item';
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
 export const REFRESH_ACTION = 'REFRESH';
 export const CONNECTION_RESTORED_DURATION_MS = 20_000;
-const GRID_COLUMNS = 2;
-
-/**
- * The first row's pictures start downloading, and are scaled for their cells, as soon as
- * their addresses are known instead of once the whole first page is.
- */
-function firstRowHeadStart(columns: number) {
-  return (url: string, position: number, page: number) => {
-    if (page !== 0 || position >= columns) return;
-    const { cellSize } = gridLayout(currentScreenSize().width, 0, columns, GRID_GAP);
-    warmImageUrl(url, thumbnailBox(cellSize, cellSize, window.devicePixelRatio || 1));
-  };
-}
 
 /** The gallery screen: a two-column grid of the gallery's pictures, page by page. */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   const [screen] = useState(() => ({
     controller: new ScrollController(),
     cubit: new GalleryCubit(
-      new GalleryNetworkRepository(model.contentSource, { onAddress: firstRowHeadStart(GRID_COLUMNS) }),
+      new GalleryNetworkRepository(model.contentSource, firstRowHeadStart()),
       model.columns,
     ),
   }));
