@@ -10,6 +10,12 @@ export interface FetchFileOptions {
   onProgress?(loaded: number, total: number | null): void;
   /** Stops waiting (and downloading) for this caller. */
   signal?: AbortSignal;
+  /**
+   * Downloads at once instead of after the look into the store, for a picture wanted on the
+   * critical path that is most likely not stored yet; a fresh stored copy found before the
+   * download ends still wins, and an old one still stands in when the download fails.
+   */
+  eager?: boolean;
 }
 
 /**

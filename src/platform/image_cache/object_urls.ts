@@ -70,7 +70,13 @@ function readyOf(entry: Entry): Promise<string> {
   return entry.ready;
 }
 
-function original(url: string, listeners: Set<Progress>, controller: AbortController, dropWhenIdle: boolean): Entry {
+function original(
+  url: string,
+  listeners: Set<Progress>,
+  controller: AbortController,
+  dropWhenIdle: boolean,
+  eager: boolean,
+): Entry {
   const created: Entry = {
     kind: 'original',
     refs: 0,
@@ -82,6 +88,7 @@ function original(url: string, listeners: Set<Progress>, controller: AbortContro
       .get()
       .fetchFile(url, {
         signal: controller.signal,
+        eager,
         onProgress: (l, t) => listeners.forEach((p) => p(l, t)),
       })
       .then((file) => {
@@ -122,7 +129,7 @@ function thumbnail(
       if (controller.signal.aborted) throw noLongerWanted();
       if (small) return own(small);
     }
-    const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, true);
+    const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, true, lookInStore);
     created.original = full;
     const blob = await full.bytes;
     // Bytes that do not decode are left to the <img>, which reports them as broken.
@@ -151,7 +158,7 @@ function acquire(
     const listeners = new Set<Progress>();
     const created = box
       ? thumbnail(url, box, listeners, controller, lookInStore)
-      : original(url, listeners, controller, dropWhenIdle);
+      : original(url, listeners, controller, dropWhenIdle, !lookInStore);
     // A failed picture is asked afresh next time.
     (created.bytes ?? created.ready!).catch(() => {
       if (entries.get(key) === created) entries.delete(key);
@@ -211,7 +218,7 @@ export function acquireImageUrl(url: string, onProgress?: Progress, box?: PixelB
  * asks for it soon after finds it at hand. Kept among the idle pictures once it is in.
  */
 export function warmImageUrl(url: string, box?: PixelBox): void {
-  // Straight to the bytes: a picture wanted this early is on the critical path, and most
+  // Straight to the network: a picture wanted this early is on the critical path, and most
   // likely not stored yet.
   const handle = acquire(url, undefined, box, false, false);
   const release = () => handle.release();

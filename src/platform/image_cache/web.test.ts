@@ -133,3 +133,67 @@ describe('web image cache', () => {
     expect(await cache.cachedFile(URL_A)).toBeNull();
   });
 });
+
+describe('web image cache, eager downloads', () => {
+  /** A download that hangs until it is stopped or answered. */
+  function hangingCache() {
+    const seen: { signal?: AbortSignal; answer?: (r: Response) => void }[] = [];
+    const eagerCache = createWebImageCache({
+      caches,
+      now: () => now,
+      fetch: ((_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const call = { signal: init?.signal ?? undefined, answer: resolve };
+          seen.push(call);
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('stopped', 'AbortError')));
+        })) as typeof fetch,
+    });
+    return { eagerCache, seen };
+  }
+  const own = () => new AbortController().signal;
+
+  it('starts the download before the store has answered, and keeps what it got', async () => {
+    const { eagerCache, seen } = hangingCache();
+    const pending = eagerCache.fetchFile(URL_A, { eager: true, signal: own() });
+    expect(seen).toHaveLength(1);
+    seen[0].answer!(new Response(jpeg('picture-a')));
+    const file = await pending;
+    expect([file.fromCache, await text(file.blob)]).toEqual([false, 'picture-a']);
+    await settle();
+    expect(await cache.cachedFile(URL_A)).not.toBeNull();
+  });
+
+  it('a fresh stored copy stops the download and is answered', async () => {
+    await cache.fetchFile(URL_A);
+    await settle();
+    const { eagerCache, seen } = hangingCache();
+    const file = await eagerCache.fetchFile(URL_A, { eager: true, signal: own() });
+    expect([file.fromCache, await text(file.blob)]).toEqual([true, 'picture-a']);
+    expect(seen[0].signal!.aborted).toBe(true);
+  });
+
+  it('an old stored copy lets the download go on, and stands in when it fails', async () => {
+    await cache.fetchFile(URL_A);
+    await settle();
+    now += FRESH_FOR_MS + 1;
+    const { eagerCache, seen } = hangingCache();
+    const pending = eagerCache.fetchFile(URL_A, { eager: true, signal: own() });
+    await settle();
+    expect(seen[0].signal!.aborted).toBe(false);
+    seen[0].answer!(new Response('gone', { status: 503 }));
+    const file = await pending;
+    expect([file.fromCache, await text(file.blob)]).toEqual([true, 'picture-a']);
+  });
+
+  it('a caller that stops waiting stops the download, even with a copy stored', async () => {
+    await cache.fetchFile(URL_A);
+    await settle();
+    now += FRESH_FOR_MS + 1;
+    const { eagerCache, seen } = hangingCache();
+    const caller = new AbortController();
+    const pending = eagerCache.fetchFile(URL_A, { eager: true, signal: caller.signal });
+    caller.abort();
+    await expect(pending).rejects.toThrow();
+    expect(seen[0].signal!.aborted).toBe(true);
+  });
+});

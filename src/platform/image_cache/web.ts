@@ -77,7 +77,29 @@ export function createWebImageCache(deps: WebImageCacheDeps): ImageCache {
     );
   }
 
+  async function loadEager(url: string, options: FetchFileOptions): Promise<CachedFile> {
+    const controller = new AbortController();
+    const stop = () => controller.abort();
+    options.signal?.addEventListener('abort', stop, { once: true });
+    if (options.signal?.aborted) stop();
+    const lookup = stored(url).catch(() => null);
+    // A fresh copy on the device makes the download pointless.
+    void lookup.then((old) => old?.fresh && controller.abort());
+    try {
+      const blob = await download(url, { onProgress: options.onProgress, signal: controller.signal });
+      keep(url, blob).catch(() => {});
+      return { blob, fromCache: false };
+    } catch (e) {
+      const old = await lookup;
+      if (old && !options.signal?.aborted) return { blob: old.blob, fromCache: true };
+      throw e;
+    } finally {
+      options.signal?.removeEventListener('abort', stop);
+    }
+  }
+
   async function load(url: string, options?: FetchFileOptions): Promise<CachedFile> {
+    if (options?.eager) return loadEager(url, options);
     const old = await stored(url).catch(() => null);
     if (old?.fresh) return { blob: old.blob, fromCache: true };
     try {
