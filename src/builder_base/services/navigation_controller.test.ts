@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationController, openExternalLink, resolveDeepLink } from './navigation_controller';
 import { NavigationListener } from './navigation_listener';
 import { crashReports } from './crash_reports';
+import { logs } from '../../toolkit/log';
 import { secondAnalytics, FakeSecondAnalytics } from '../../platform/second_analytics';
 import { externalLinks } from '../../platform/external_links';
 import { buildAppModel } from '../../builder/build_app_model';
 import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BuildContext, NavigatorState, Route } from '../../toolkit/navigator';
 
 const model = buildAppModel();
 const gallery = model.activities[6].model;
@@ -35,7 +37,10 @@ beforeEach(() => {
   analytics = new FakeSecondAnalytics();
   restore = [secondAnalytics.override(analytics)];
 });
-afterEach(() => restore.forEach((r) => r()));
+afterEach(() => {
+  restore.forEach((r) => r());
+  vi.restoreAllMocks();
+});
 
 describe('NavigationController.navigate', () => {
   it('moves at once with no listeners and still logs v3-navigation with the kind', async () => {
@@ -99,6 +104,50 @@ describe('NavigationController.navigate', () => {
     expect(log).not.toContain('late.onNavigate(GalleryModel)');
     await c.navigate(gallery, action);
     expect(log).toContain('late.onNavigate(GalleryModel)');
+  });
+});
+
+describe('NavigationController: an activity starts its work ahead', () => {
+  const navigatorStub = () => {
+    const pushed: string[] = [];
+    const navigator = {
+      pushNamed: async (name: string) => void pushed.push(`push ${name}`),
+      pushNamedAndRemoveUntil: async (name: string) => void pushed.push(`replace ${name}`),
+      push: async () => void pushed.push('route'),
+    };
+    return { pushed, navigator: navigator as unknown as NavigatorState };
+  };
+
+  it('prepares the activity once the listeners let it through, just before its route is pushed', async () => {
+    const c = NavigationController.resetForTests();
+    const log: string[] = [];
+    const interstitial = new Recorder('interstitial', log, true);
+    c.listeners.push(interstitial);
+    const { pushed, navigator } = navigatorStub();
+    const prepare = vi.spyOn(gallery, 'prepare').mockImplementation(() => void log.push('prepare'));
+    await c.pushActivity({ navigator } as BuildContext, gallery);
+    expect(prepare).not.toHaveBeenCalled();
+    interstitial.held!();
+    expect(log).toEqual(['interstitial.onNavigate(GalleryModel)', 'interstitial.didNavigate', 'prepare']);
+    expect(pushed).toEqual([`push ${gallery.route}`]);
+    c.listeners.length = 0;
+    await c.replaceAllWithActivity(navigator, gallery);
+    expect(prepare).toHaveBeenCalledTimes(2);
+    // A route of the gallery's own (the pager) is not the gallery's screen.
+    await c.pushRoute(gallery, navigator, {} as Route);
+    expect(prepare).toHaveBeenCalledTimes(2);
+  });
+
+  it('still moves when the activity fails to prepare', async () => {
+    const c = NavigationController.resetForTests();
+    const { pushed, navigator } = navigatorStub();
+    const debug = vi.spyOn(logs, 'debug').mockImplementation(() => {});
+    vi.spyOn(gallery, 'prepare').mockImplementation(() => {
+      throw new Error('no storage');
+    });
+    await c.pushActivity({ navigator } as BuildContext, gallery);
+    expect(pushed).toEqual([`push ${gallery.route}`]);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('no storage'));
   });
 });
 
