@@ -17,11 +17,11 @@ export const GRID_COLUMNS = 2;
  * The first row's pictures start downloading, and are scaled for their cells, as soon as
  * their addresses are known instead of once the whole first page is.
  */
-export function firstRowHeadStart(columns: number = GRID_COLUMNS): GalleryNetworkRepositoryOptions {
+export function firstRowHeadStart(): GalleryNetworkRepositoryOptions {
   return {
     onAddress(url, position, page) {
-      if (page !== 0 || position >= columns) return;
-      const { cellSize } = gridLayout(currentScreenSize().width, 0, columns, GRID_GAP);
+      if (page !== 0 || position >= GRID_COLUMNS) return;
+      const { cellSize } = gridLayout(currentScreenSize().width, 0, GRID_COLUMNS, GRID_GAP);
       warmImageUrl(url, thumbnailBox(cellSize, cellSize, window.devicePixelRatio || 1));
     },
   };

@@ -5,7 +5,6 @@ import { GRID_GAP, gridLayout, visibleRows } from './grid_window';
 import { PullToReload } from './pull_to_reload';
 import type { ScrollController } from './scroll_controller';
 
-export { GRID_GAP };
 /** Rows drawn beyond each edge of the viewport, so a fling does not show empty cells. */
 export const OVERSCAN_ROWS = 2;
 
