@@ -178,6 +178,10 @@ test.describe('ping answers', () => {
     await control.fault({ match: '/v3/ping/', latencyMs: 20_000, times: 1 });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    let sent = 0;
+    page.on('console', (m) => {
+      if (m.text().startsWith('Ping url -> ')) sent += 1;
+    });
     await control.post('ads', { fill: false });
     await control.post('ping', {
       isEnabled: false,
@@ -198,8 +202,13 @@ test.describe('ping answers', () => {
     await page.clock.runFor(61_000);
     expect(await navigatorRoutes(page)).toEqual([START]);
     await expect(startScreen(page)).toBeVisible();
-    // The next ping counts its 30 minutes from the late answer.
-    await page.clock.runFor(30 * MINUTE);
+    // The next ping counts its 30 minutes from the late answer, not from its sending some
+    // seconds of clock before. The clock stops just past it: running on for a minute more
+    // would fire that ping's own time limit while its request is still on the way.
+    await page.clock.runFor(30 * MINUTE - 61_000 - 1_000);
+    expect(sent).toBe(1);
+    await page.clock.runFor(2_000);
+    await expect.poll(() => sent).toBe(2);
     await expect.poll(pings).toBe(2);
     expect(errors).toEqual([]);
   });
