@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 import { errorText, logs, silenceDebugPrint } from '../toolkit/log';
 import { buildAppModel } from './build_app_model';
+import { firebaseConfiguration } from './config/builders';
 import { configureCrashScope, initCrashReports, setActivitySource } from './crash_reporting';
 import { MyApp, appNavigatorKey } from './my_app';
 import { preloadLazyComponents } from '../toolkit/lazy_component';
@@ -53,7 +54,7 @@ export async function main(): Promise<void> {
     createRoot(rootElement).render(<MyApp model={model} appointmentRepository={appointmentRepository} />);
     // The screens' chunks and the storage SDK, fetched while the splash shows.
     void preloadLazyComponents();
-    preloadStorageSdk();
+    preloadStorageSdk(firebaseConfiguration());
     // 9.4 The second analytics service.
     startSecondAnalytics(model);
     void registerOfflineShell();

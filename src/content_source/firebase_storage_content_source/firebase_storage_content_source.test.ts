@@ -15,7 +15,7 @@ import {
   FirebaseStoragePaginationPayload,
   PageTokenPaginationConfig,
 } from '../content_source';
-import { FirebaseStorageContentSource } from './firebase_storage_content_source';
+import { FirebaseStorageContentSource, preloadStorageSdk } from './firebase_storage_content_source';
 import { downloadAddressKey, folderListingKey } from './listing_cache';
 
 const API_KEY = 'AIzaSyT3st0nlyKeyF0rTheLocalEmu1at0r000';
@@ -225,6 +225,32 @@ describe('cloud app instance', () => {
     });
     const debug = vi.spyOn(logs, 'debug');
     await source().fetch(page(0, 10));
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('is set up ahead from the configuration without a request, and the first listing uses it', async () => {
+    const sender = '40417263900';
+    const ahead = new FirebaseConfiguration(
+      API_KEY,
+      'lumiquet-app',
+      'lumiquet-app.appspot.com',
+      sender,
+      `1:${sender}:android:0a1b2c3d4e5f60718293a5`,
+      'null',
+      'null',
+      'null',
+    );
+    expect(() => getApp(sender)).toThrow();
+    preloadStorageSdk(ahead);
+    await vi.waitFor(() => expect(getApp(sender).options.messagingSenderId).toBe(sender));
+    expect(await storageRequests()).toBe(0);
+
+    const debug = vi.spyOn(logs, 'debug');
+    const answer = await new FirebaseStorageContentSource(FOLDER, ahead, {
+      storageEmulator: emulator.host,
+    }).fetch(page(0, 10));
+    expect(answer!.items.map((f) => f.fullPath)).toEqual(fullPaths(1, 10));
+    // No app was missing any more when the listing ran.
     expect(debug).not.toHaveBeenCalled();
   });
 });

@@ -50,9 +50,31 @@ function loadSdk(): Promise<Sdk> {
   return sdk;
 }
 
-/** Fetches the SDK ahead, so the first gallery does not wait for it. */
-export function preloadStorageSdk(): void {
-  void loadSdk().catch(() => {});
+/**
+ * Fetches the SDK ahead, so the first gallery does not wait for it; given the project's
+ * configuration, also sets up its app and storage instance once the page is idle, work that
+ * would otherwise hold up the first listing after the tap.
+ */
+export function preloadStorageSdk(configuration?: FirebaseConfiguration): void {
+  void loadSdk().then(
+    (loaded) => {
+      if (!configuration) return;
+      whenIdle(() => {
+        try {
+          storageOf(loaded, configuration);
+        } catch (e) {
+          // The first listing tries again and reports what fails.
+          logs.debug(`FBStorage warm-up error: ${errorText(e)}`);
+        }
+      });
+    },
+    () => {},
+  );
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
+  else setTimeout(work, 0);
 }
 const singleAttempt = new WeakSet<FirebaseStorage>();
 
@@ -84,6 +106,51 @@ function splitHostPort(hostPort: string): [string, number] {
   if (colon <= 0 || !Number.isInteger(port))
     throw new Error(`Storage emulator address "${hostPort}" is not host:port`);
   return [hostPort.slice(0, colon), port];
+}
+
+/** The project's named app instance, created on first use. */
+function appInstance({ app }: Sdk, c: FirebaseConfiguration): FirebaseApp {
+  const { FirebaseError, getApp, initializeApp } = app;
+  try {
+    return getApp(c.senderId);
+  } catch (e) {
+    logs.debug(`FBStorage fbapp error: ${errorText(e)}`);
+    if (!(e instanceof FirebaseError) || (e.code !== 'app/no-app' && e.code !== 'no-app')) throw e;
+    try {
+      return initializeApp(
+        {
+          apiKey: c.apiKey,
+          appId: c.cloudAppId,
+          messagingSenderId: c.senderId,
+          projectId: c.cloudProjectId,
+          storageBucket: c.storageBucket,
+          authDomain: c.authDomain,
+          databaseURL: c.databaseUrl,
+          measurementId: c.measurementId,
+        },
+        c.senderId,
+      );
+    } catch (e2) {
+      logs.debug(`FBStorage fbapp[no-app] error: ${errorText(e2)}`);
+      throw e2;
+    }
+  }
+}
+
+/** The storage instance of the project's bucket, set up for our time limits (and emulator). */
+function storageOf(loaded: Sdk, c: FirebaseConfiguration, storageEmulator?: string): FirebaseStorage {
+  const { connectStorageEmulator, getStorage } = loaded.storage;
+  const storage = getStorage(appInstance(loaded, c), `gs://${c.storageBucket}`);
+  storage.maxOperationRetryTime = SDK_RETRY_WINDOW_MS;
+  storage.maxUploadRetryTime = SDK_RETRY_WINDOW_MS;
+  withoutRetries(storage);
+  const emulator = storageEmulator ?? settings.firebase.storageEmulator;
+  if (emulator && emulatorOf.get(storage) !== emulator) {
+    const [host, port] = splitHostPort(emulator);
+    connectStorageEmulator(storage, host, port);
+    emulatorOf.set(storage, emulator);
+  }
+  return storage;
 }
 
 /**
@@ -128,54 +195,9 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     this.cache = new StorageListingCache(configuration.apiKey, folderPath);
   }
 
-  /** The named app instance of the project, created on first use. */
-  private appInstance({ app }: Sdk): FirebaseApp {
-    const { FirebaseError, getApp, initializeApp } = app;
-    const c = this.configuration;
-    try {
-      return getApp(c.senderId);
-    } catch (e) {
-      logs.debug(`FBStorage fbapp error: ${errorText(e)}`);
-      if (!(e instanceof FirebaseError) || (e.code !== 'app/no-app' && e.code !== 'no-app')) throw e;
-      try {
-        return initializeApp(
-          {
-            apiKey: c.apiKey,
-            appId: c.cloudAppId,
-            messagingSenderId: c.senderId,
-            projectId: c.cloudProjectId,
-            storageBucket: c.storageBucket,
-            authDomain: c.authDomain,
-            databaseURL: c.databaseUrl,
-            measurementId: c.measurementId,
-          },
-          c.senderId,
-        );
-      } catch (e2) {
-        logs.debug(`FBStorage fbapp[no-app] error: ${errorText(e2)}`);
-        throw e2;
-      }
-    }
-  }
-
-  private storage(loaded: Sdk): FirebaseStorage {
-    const { connectStorageEmulator, getStorage } = loaded.storage;
-    const storage = getStorage(this.appInstance(loaded), `gs://${this.configuration.storageBucket}`);
-    storage.maxOperationRetryTime = SDK_RETRY_WINDOW_MS;
-    storage.maxUploadRetryTime = SDK_RETRY_WINDOW_MS;
-    withoutRetries(storage);
-    const emulator = this.options.storageEmulator ?? settings.firebase.storageEmulator;
-    if (emulator && emulatorOf.get(storage) !== emulator) {
-      const [host, port] = splitHostPort(emulator);
-      connectStorageEmulator(storage, host, port);
-      emulatorOf.set(storage, emulator);
-    }
-    return storage;
-  }
-
   private reference(loaded: Sdk, path: string): StorageReference {
     const { ref } = loaded.storage;
-    return ref(ref(this.storage(loaded)), path);
+    return ref(ref(storageOf(loaded, this.configuration, this.options.storageEmulator)), path);
   }
 
   override async fetch(request: PageTokenPaginationConfig): Promise<Page | undefined> {
