@@ -19,8 +19,15 @@ export interface GalleryViewProps {
   readonly nextPageLoading: boolean;
 }
 
+/**
+ * The size the grid is drawn at before it can be measured: the window's, which the grid
+ * nearly fills on a phone. The first build then has its cells, and the screen is laid out once
+ * instead of once empty and again with them; a different size is put right before the paint.
+ */
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
 function useElementSize(el: HTMLElement | null): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState(windowSize);
   useLayoutEffect(() => {
     if (!el) return;
     const measure = () => {
@@ -60,7 +67,7 @@ export function GalleryView({
   );
   const { width, height } = useElementSize(el);
   const layout = gridLayout(width, itemCount, columns, GRID_GAP);
-  const [range, setRange] = useState({ first: 0, last: -1 });
+  const [range, setRange] = useState(() => visibleRows(layout, 0, height, OVERSCAN_ROWS));
 
   useLayoutEffect(() => {
     if (!el) return;
