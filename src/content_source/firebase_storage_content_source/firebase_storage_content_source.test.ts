@@ -20,16 +20,18 @@ import { downloadAddressKey, folderListingKey } from './listing_cache';
 
 const API_KEY = 'AIzaSyT3st0nlyKeyF0rTheLocalEmu1at0r000';
 const SENDER = '40417263899';
-const config = new FirebaseConfiguration(
-  API_KEY,
-  'lumiquet-app',
-  'lumiquet-app.appspot.com',
-  SENDER,
-  `1:${SENDER}:android:0a1b2c3d4e5f60718293a4`,
-  'null',
-  'null',
-  'null',
-);
+const configuration = (sender: string) =>
+  new FirebaseConfiguration(
+    API_KEY,
+    'lumiquet-app',
+    'lumiquet-app.appspot.com',
+    sender,
+    `1:${sender}:android:0a1b2c3d4e5f60718293a4`,
+    'null',
+    'null',
+    'null',
+  );
+const config = configuration(SENDER);
 const FOLDER = 'test/paging';
 const EMPTY = 'test/empty';
 
@@ -230,16 +232,7 @@ describe('cloud app instance', () => {
 
   it('is set up ahead from the configuration without a request, and the first listing uses it', async () => {
     const sender = '40417263900';
-    const ahead = new FirebaseConfiguration(
-      API_KEY,
-      'lumiquet-app',
-      'lumiquet-app.appspot.com',
-      sender,
-      `1:${sender}:android:0a1b2c3d4e5f60718293a5`,
-      'null',
-      'null',
-      'null',
-    );
+    const ahead = configuration(sender);
     expect(() => getApp(sender)).toThrow();
     preloadStorageSdk(ahead);
     await vi.waitFor(() => expect(getApp(sender).options.messagingSenderId).toBe(sender));

@@ -108,7 +108,7 @@ function splitHostPort(hostPort: string): [string, number] {
   return [hostPort.slice(0, colon), port];
 }
 
-/** The project's named app instance, created on first use. */
+/** The project's named app instance, created when first needed. */
 function appInstance({ app }: Sdk, c: FirebaseConfiguration): FirebaseApp {
   const { FirebaseError, getApp, initializeApp } = app;
   try {

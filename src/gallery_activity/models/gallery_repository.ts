@@ -58,16 +58,19 @@ interface AheadPage {
 
 const aheadPages = new WeakMap<FirebaseStorageContentSource, AheadPage>();
 
-const sameRequest = (a: PageTokenPaginationConfig, b: PageTokenPaginationConfig) =>
-  a.page === b.page && a.pageSize === b.pageSize && a.pageToken === b.pageToken;
+/** The page asked ahead is for this request, and recent enough to hand out. */
+const serves = (ahead: AheadPage, request: PageTokenPaginationConfig) =>
+  ahead.request.page === request.page &&
+  ahead.request.pageSize === request.pageSize &&
+  ahead.request.pageToken === request.pageToken &&
+  Date.now() - ahead.at <= AHEAD_KEPT_MS;
 
 /** The page asked for ahead for this request, handed out once while it is recent. */
 function takeAhead(source: FirebaseStorageContentSource, request: PageTokenPaginationConfig): Promise<PhotoPage> | undefined {
   const ahead = aheadPages.get(source);
   if (!ahead) return undefined;
   aheadPages.delete(source);
-  if (!sameRequest(ahead.request, request) || Date.now() - ahead.at > AHEAD_KEPT_MS) return undefined;
-  return ahead.answer;
+  return serves(ahead, request) ? ahead.answer : undefined;
 }
 
 /** Turns a page of storage files into a page of pictures. */
@@ -90,7 +93,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
     options: GalleryNetworkRepositoryOptions = {},
   ): void {
     const pending = aheadPages.get(contentSource);
-    if (pending && sameRequest(pending.request, request) && Date.now() - pending.at <= AHEAD_KEPT_MS) return;
+    if (pending && serves(pending, request)) return;
     const answer = new GalleryNetworkRepository(contentSource, options).load(request);
     // Nobody may come for it; whoever does sees the failure.
     answer.catch(() => {});
