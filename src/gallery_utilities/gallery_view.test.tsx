@@ -1,6 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { imageCache } from '../platform/image_cache';
+import { FakeImageCache } from '../platform/image_cache/fake';
 import { GalleryView } from './gallery_view';
+import { ImageThumbnail } from './image_thumbnail';
+import { NetworkImage, Photo } from './photo';
 import { ScrollController } from './scroll_controller';
 
 /** Resizes happy-dom's window, firing "resize" like a rotated phone. */
@@ -47,5 +51,76 @@ describe('gallery view', () => {
     expect(far.length).toBeLessThan(30);
     expect(far).toContain(2400);
     expect(Math.min(...far)).toBeGreaterThan(2380);
+  });
+});
+
+describe('pictures of a list flying past', () => {
+  let images: FakeImageCache;
+  let restore: () => void;
+  beforeEach(() => {
+    images = new FakeImageCache();
+    restore = imageCache.override(images);
+    setViewport(411, 784);
+  });
+  afterEach(() => restore());
+
+  it('start only once the list slows down, except those at hand, and never for cells flown past', async () => {
+    // The pictures are the module's own: object addresses outlive a test.
+    const url = (i: number) => `https://img.test/fling/${i}.jpg`;
+    for (let i = 0; i < 400; i++) images.files.set(url(i), new Blob([`picture ${i}`], { type: 'image/jpeg' }));
+    let now = 0;
+    const controller = new ScrollController(() => now);
+    render(
+      <div style={{ width: 411, height: 784 }}>
+        <GalleryView
+          onReload={async () => {}}
+          controller={controller}
+          itemCount={400}
+          columns={2}
+          nextPageLoading={false}
+          itemBuilder={(i, size) => (
+            <ImageThumbnail position={i} photo={new Photo(`${i}.jpg`, new NetworkImage(url(i)))} displaySize={size} />
+          )}
+        />
+      </div>,
+    );
+    const grid = screen.getByTestId('gallery-grid');
+    const shown = () => [...grid.querySelectorAll<HTMLElement>('[data-position]')].map((c) => Number(c.dataset.position));
+    const top = shown();
+    await waitFor(() => expect(images.requested).toContain(url(top[top.length - 1])));
+    await waitFor(() => expect(grid.querySelectorAll('img')).toHaveLength(top.length));
+
+    // A fling: 120 px every 16 ms, as far as the 300th picture.
+    const fling = (to: number, steps = Infinity) => {
+      const step = Math.sign(to - grid.scrollTop) * 120;
+      for (let i = 0; i < steps && Math.abs(to - grid.scrollTop) > Math.abs(step); i++) {
+        now += 16;
+        act(() => {
+          grid.scrollTop += step;
+          grid.dispatchEvent(new Event('scroll'));
+        });
+      }
+    };
+    // Its first step has no speed yet.
+    fling(207.5 * 150, 1);
+    const asked = images.requested.length;
+    fling(207.5 * 150);
+    const far = shown();
+    expect(far).toContain(300);
+    expect(images.requested.length).toBe(asked);
+    expect(grid.querySelectorAll('img')).toHaveLength(0);
+
+    // It stops there: the cells on screen start, and only they.
+    now += 1000;
+    await waitFor(() => expect(images.requested).toContain(url(300)));
+    await waitFor(() => expect(grid.querySelectorAll('img')).toHaveLength(far.length));
+    const started = images.requested.slice(asked).map((u) => Number(/(\d+)\.jpg$/.exec(u)![1]));
+    expect(new Set(started)).toEqual(new Set(far));
+
+    // Flying back to the top: the pictures kept at hand show at once, before any stop.
+    const before = images.requested.length;
+    fling(0);
+    expect(grid.querySelectorAll('img').length).toBeGreaterThan(0);
+    expect(images.requested.length).toBe(before);
   });
 });

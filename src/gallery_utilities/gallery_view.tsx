@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GRID_GAP, gridLayout, visibleRows } from './grid_window';
 import { PullToReload } from './pull_to_reload';
-import type { ScrollController } from './scroll_controller';
+import { LoadDeferralContext, type ScrollController } from './scroll_controller';
 
 /** Rows drawn beyond each edge of the viewport, so a fling does not show empty cells. */
 export const OVERSCAN_ROWS = 2;
@@ -113,7 +113,9 @@ export function GalleryView({
             data-item-count={itemCount}
             sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
           >
-            <div style={{ position: 'relative', height: layout.totalHeight }}>{cells}</div>
+            <div style={{ position: 'relative', height: layout.totalHeight }}>
+              <LoadDeferralContext.Provider value={controller}>{cells}</LoadDeferralContext.Provider>
+            </div>
           </Box>
         </PullToReload>
       </Box>

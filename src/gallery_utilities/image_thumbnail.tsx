@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -7,6 +7,7 @@ import { discardImage } from '../platform/image_cache/object_urls';
 import { thumbnailBox } from '../platform/image_cache/thumbnail';
 import { heroProps, heroTag } from './hero';
 import type { Photo } from './photo';
+import { LoadDeferralContext } from './scroll_controller';
 import { useNetworkImage } from './use_network_image';
 
 export const FADE_IN_MS = 500;
@@ -31,7 +32,9 @@ export const ImageThumbnail = memo(function ImageThumbnail({
     () => (displaySize ? thumbnailBox(displaySize, displaySize, window.devicePixelRatio || 1) : undefined),
     [displaySize],
   );
-  const image = useNetworkImage(url, box);
+  // In a list flying past, a picture waits until it slows down: started then, it would mostly
+  // arrive after its cell had gone.
+  const image = useNetworkImage(url, box, useContext(LoadDeferralContext));
   const [decoded, setDecoded] = useState(false);
   const [broken, setBroken] = useState(false);
   useEffect(() => {

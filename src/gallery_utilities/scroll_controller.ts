@@ -1,24 +1,70 @@
+import { createContext } from 'react';
+import { currentScreenSize } from './screen_size';
+
 export type ScrollDirection = 'idle' | 'towardsEnd' | 'towardsStart';
 
 /** Sub-pixel offsets never quite reach the end on high-density screens. */
 const END_TOLERANCE = 1;
 
+/** A scroll with no new position for this long has stopped, whatever its last speed. */
+export const SETTLE_MS = 120;
+
+/** The speed is the distance covered over about this long: one frame's step is too uneven. */
+const SPEED_WINDOW_MS = 150;
+
+/**
+ * The speed, in CSS pixels a second, above which pictures wait: the screen's longest side in
+ * device pixels. A picture started that fast has usually left the screen before it arrives.
+ */
+export function deferralSpeed(): number {
+  const { width, height } = currentScreenSize();
+  return Math.max(width, height) * (window.devicePixelRatio || 1);
+}
+
+/** Holds back work that is wasted while a list flies past, such as starting a picture. */
+export interface LoadDeferral {
+  /** Runs `start` now, or once the scroll slows down; the result cancels a start still waiting. */
+  whenLoadingRecommended(start: () => void): () => void;
+}
+
+const nothing = () => {};
+
+/** The deferral of the list a view is drawn in, if any. */
+export const LoadDeferralContext = createContext<LoadDeferral | null>(null);
+
 /** The scroll position of one scrollable element, with the direction the user moves it. */
-export class ScrollController {
+export class ScrollController implements LoadDeferral {
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private lastOffset = 0;
+  private lastTime = -Infinity;
+  /** The user's recent positions, oldest first. */
+  private track: { readonly time: number; readonly offset: number }[] = [];
+  /** CSS pixels a second, over the recent positions. */
+  private speed = 0;
   private direction: ScrollDirection = 'idle';
   private programmatic = false;
+  private readonly waiting = new Set<() => void>();
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   private readonly onScroll = () => {
     const offset = this.offset;
+    const time = this.now();
     if (this.programmatic) {
       this.programmatic = false;
       this.direction = 'idle';
-    } else if (offset > this.lastOffset) this.direction = 'towardsEnd';
-    else if (offset < this.lastOffset) this.direction = 'towardsStart';
+      this.track = [];
+      this.speed = 0;
+    } else {
+      if (offset > this.lastOffset) this.direction = 'towardsEnd';
+      else if (offset < this.lastOffset) this.direction = 'towardsStart';
+      this.speed = this.follow(time, offset);
+    }
     this.lastOffset = offset;
+    this.lastTime = time;
+    if (this.waiting.size > 0) this.reviewWaiting();
     for (const l of [...this.listeners]) l();
   };
 
@@ -29,6 +75,8 @@ export class ScrollController {
     this.element = element;
     this.lastOffset = element?.scrollTop ?? 0;
     this.direction = 'idle';
+    this.track = [];
+    this.speed = 0;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
@@ -58,6 +106,55 @@ export class ScrollController {
     return this.direction;
   }
 
+  private follow(time: number, offset: number): number {
+    // A step after a pause tells no speed: the one after it does.
+    if (time - this.lastTime >= SETTLE_MS) this.track = [];
+    this.track.push({ time, offset });
+    while (this.track.length > 2 && time - this.track[1].time >= SPEED_WINDOW_MS) this.track.shift();
+    const first = this.track[0];
+    const elapsed = time - first.time;
+    return elapsed > 0 ? (Math.abs(offset - first.offset) / elapsed) * 1000 : 0;
+  }
+
+  /** Whether the list moves so fast that pictures coming into view should wait. */
+  get recommendDeferredLoading(): boolean {
+    return this.speed > deferralSpeed() && this.now() - this.lastTime < SETTLE_MS;
+  }
+
+  whenLoadingRecommended(start: () => void): () => void {
+    if (!this.recommendDeferredLoading) {
+      start();
+      return nothing;
+    }
+    this.waiting.add(start);
+    this.reviewWaiting();
+    return () => {
+      this.waiting.delete(start);
+      if (this.waiting.size === 0) this.stopSettleTimer();
+    };
+  }
+
+  /** Starts what waits once the scroll is slow; else looks again when it may have stopped. */
+  private reviewWaiting(): void {
+    this.stopSettleTimer();
+    if (!this.recommendDeferredLoading) {
+      const starts = [...this.waiting];
+      this.waiting.clear();
+      for (const start of starts) start();
+      return;
+    }
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      this.reviewWaiting();
+    }, SETTLE_MS);
+  }
+
+  private stopSettleTimer(): void {
+    if (this.settleTimer === undefined) return;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+  }
+
   jumpTo(offset: number): void {
     const e = this.element;
     if (!e || e.scrollTop === offset) return;
@@ -73,5 +170,7 @@ export class ScrollController {
   dispose(): void {
     this.attach(null);
     this.listeners.clear();
+    this.waiting.clear();
+    this.stopSettleTimer();
   }
 }

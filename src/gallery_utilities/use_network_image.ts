@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { acquireImageUrl, readyImageUrl } from '../platform/image_cache/object_urls';
 import type { PixelBox } from '../platform/image_cache/thumbnail';
+import type { LoadDeferral } from './scroll_controller';
 import { NetworkError } from '../toolkit/errors';
 
 export interface NetworkImageView {
@@ -15,9 +16,10 @@ const LOADING: NetworkImageView = { progress: null, failed: false };
 
 /**
  * The picture at `url` through the image cache, with its download progress; with `box`
- * (device pixels), scaled down to cover it.
+ * (device pixels), scaled down to cover it. With `deferral`, a picture not at hand is started
+ * only once the list around it slows down.
  */
-export function useNetworkImage(url: string, box?: PixelBox): NetworkImageView {
+export function useNetworkImage(url: string, box?: PixelBox, deferral?: LoadDeferral | null): NetworkImageView {
   // A picture already at hand shows in the first frame, so a hero flight lands on it.
   const atHand = (u: string): NetworkImageView => {
     const src = readyImageUrl(u, box);
@@ -29,31 +31,38 @@ export function useNetworkImage(url: string, box?: PixelBox): NetworkImageView {
   useEffect(() => {
     let live = true;
     let shownPercent = -1;
-    setView(atHand(url));
-    const handle = acquireImageUrl(url, (loaded, total) => {
-      if (!live || total === null) return;
-      const percent = Math.floor((loaded / total) * 100);
-      if (percent === shownPercent) return;
-      shownPercent = percent;
-      setView({ progress: Math.min(1, loaded / total), failed: false });
-    }, box);
-    handle.ready.then(
-      (src) => live && setView({ src, progress: 1, failed: false }),
-      (e: unknown) => {
-        if (!live) return;
-        // A host that refuses cross-origin reads can still be shown by the <img> itself,
-        // though then only the browser's own cache keeps it.
-        if (e instanceof NetworkError && /^https?:/.test(url) && navigator.onLine) {
-          setView({ src: url, progress: null, failed: false });
-        } else {
-          setView({ progress: null, failed: true });
-        }
-      },
-    );
+    let handle: ReturnType<typeof acquireImageUrl> | undefined;
+    const shown = atHand(url);
+    setView(shown);
+    const start = () => {
+      handle = acquireImageUrl(url, (loaded, total) => {
+        if (!live || total === null) return;
+        const percent = Math.floor((loaded / total) * 100);
+        if (percent === shownPercent) return;
+        shownPercent = percent;
+        setView({ progress: Math.min(1, loaded / total), failed: false });
+      }, box);
+      handle.ready.then(
+        (src) => live && setView({ src, progress: 1, failed: false }),
+        (e: unknown) => {
+          if (!live) return;
+          // A host that refuses cross-origin reads can still be shown by the <img> itself,
+          // though then only the browser's own cache keeps it.
+          if (e instanceof NetworkError && /^https?:/.test(url) && navigator.onLine) {
+            setView({ src: url, progress: null, failed: false });
+          } else {
+            setView({ progress: null, failed: true });
+          }
+        },
+      );
+    };
+    // A picture at hand is held at once: it costs nothing, and it must not go while it shows.
+    const cancel = deferral && !shown.src ? deferral.whenLoadingRecommended(start) : (start(), undefined);
     return () => {
       live = false;
-      handle.release();
+      cancel?.();
+      handle?.release();
     };
-  }, [url, boxWidth, boxHeight]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [url, boxWidth, boxHeight, deferral]); // eslint-disable-line react-hooks/exhaustive-deps
   return view;
 }
