@@ -67,7 +67,8 @@ describe('pictures of a list flying past', () => {
   it('start only once the list slows down, except those at hand, and never for cells flown past', async () => {
     // The pictures are the module's own: object addresses outlive a test.
     const url = (i: number) => `https://img.test/fling/${i}.jpg`;
-    for (let i = 0; i < 400; i++) images.files.set(url(i), new Blob([`picture ${i}`], { type: 'image/jpeg' }));
+    for (let i = 0; i < 400; i++)
+      images.files.set(url(i), new Blob([`picture ${i}`], { type: 'image/jpeg' }));
     let now = 0;
     const controller = new ScrollController(() => now);
     render(
@@ -79,14 +80,23 @@ describe('pictures of a list flying past', () => {
           columns={2}
           nextPageLoading={false}
           itemBuilder={(i, size) => (
-            <ImageThumbnail position={i} photo={new Photo(`${i}.jpg`, new NetworkImage(url(i)))} displaySize={size} />
+            <ImageThumbnail
+              position={i}
+              photo={new Photo(`${i}.jpg`, new NetworkImage(url(i)))}
+              displaySize={size}
+            />
           )}
         />
       </div>,
     );
     const grid = screen.getByTestId('gallery-grid');
-    const shown = () => [...grid.querySelectorAll<HTMLElement>('[data-position]')].map((c) => Number(c.dataset.position));
+    const shown = () =>
+      [...grid.querySelectorAll<HTMLElement>('[data-position]')].map((c) => Number(c.dataset.position));
     const top = shown();
+    // At rest every picture starts at once, its spinner turning.
+    expect(grid.querySelectorAll('.thumbnail-spinner:not(.thumbnail-spinner-waiting)')).toHaveLength(
+      top.length,
+    );
     await waitFor(() => expect(images.requested).toContain(url(top[top.length - 1])));
     await waitFor(() => expect(grid.querySelectorAll('img')).toHaveLength(top.length));
 
@@ -109,11 +119,14 @@ describe('pictures of a list flying past', () => {
     expect(far).toContain(300);
     expect(images.requested.length).toBe(asked);
     expect(grid.querySelectorAll('img')).toHaveLength(0);
+    // Their spinners stand still until the pictures are on the way.
+    expect(grid.querySelectorAll('.thumbnail-spinner-waiting')).toHaveLength(far.length);
 
     // It stops there: the cells on screen start, and only they.
     now += 1000;
     await waitFor(() => expect(images.requested).toContain(url(300)));
     await waitFor(() => expect(grid.querySelectorAll('img')).toHaveLength(far.length));
+    expect(grid.querySelectorAll('.thumbnail-spinner-waiting')).toHaveLength(0);
     const started = images.requested.slice(asked).map((u) => Number(/(\d+)\.jpg$/.exec(u)![1]));
     expect(new Set(started)).toEqual(new Set(far));
 

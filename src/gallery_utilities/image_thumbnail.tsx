@@ -73,22 +73,24 @@ export const ImageThumbnail = memo(function ImageThumbnail({
           }}
         />
       )}
-      {!decoded && !failed && (
-        <div style={centred} data-testid="thumbnail-progress">
-          {image.progress === null ? (
-            // One element the compositor turns: the kit's spinner, a dozen at a time, took a
-            // good part of every frame of a fast scroll.
-            <span
-              role="progressbar"
-              aria-label="Loading"
-              className="thumbnail-spinner"
-              style={{ color: theme.palette.primary.main }}
-            />
-          ) : (
+      {!decoded &&
+        !failed &&
+        (image.progress === null ? (
+          // One element the compositor turns: the kit's spinner, a dozen at a time, took a
+          // good part of every frame of a fast scroll. It turns once its picture is on the way:
+          // starting an animation in every cell that flies past cost more than drawing the cell.
+          <span
+            role="progressbar"
+            aria-label="Loading"
+            data-testid="thumbnail-progress"
+            className={image.waiting ? 'thumbnail-spinner thumbnail-spinner-waiting' : 'thumbnail-spinner'}
+            style={{ color: theme.palette.primary.main }}
+          />
+        ) : (
+          <div style={centred} data-testid="thumbnail-progress">
             <CircularProgress variant="determinate" value={image.progress * 100} />
-          )}
-        </div>
-      )}
+          </div>
+        ))}
       {failed && (
         <Box sx={centred}>
           <ErrorIcon data-testid="thumbnail-error" sx={{ color: theme.palette.error.main }} />

@@ -43,7 +43,11 @@ describe('starting pictures while the list scrolls', () => {
     ['in a fling back up', false, () => (scroll(60, 16, 40), scroll(-60, 16, 20))],
     ['when one uneven frame in a fling is slow', false, () => (scroll(60, 16, 20), scroll(5, 40, 1))],
     ['right after the app jumps the list', true, () => (scroll(60, 16, 20), jumpBack())],
-    ['on the first step after a pause', true, () => (scroll(60, 16, 20), vi.advanceTimersByTime(2000), scroll(60, 16, 1))],
+    [
+      'on the first step after a pause',
+      true,
+      () => (scroll(60, 16, 20), vi.advanceTimersByTime(2000), scroll(60, 16, 1)),
+    ],
   ])('%s: starts at once = %s', (_, atOnce, move) => {
     move();
     const start = vi.fn();

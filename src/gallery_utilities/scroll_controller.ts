@@ -23,6 +23,8 @@ export function deferralSpeed(): number {
 
 /** Holds back work that is wasted while a list flies past, such as starting a picture. */
 export interface LoadDeferral {
+  /** Whether what comes into view now should wait. */
+  readonly recommendDeferredLoading: boolean;
   /** Runs `start` now, or once the scroll slows down; the result cancels a start still waiting. */
   whenLoadingRecommended(start: () => void): () => void;
 }
@@ -136,17 +138,20 @@ export class ScrollController implements LoadDeferral {
 
   /** Starts what waits once the scroll is slow; else looks again when it may have stopped. */
   private reviewWaiting(): void {
-    this.stopSettleTimer();
     if (!this.recommendDeferredLoading) {
+      this.stopSettleTimer();
       const starts = [...this.waiting];
       this.waiting.clear();
       for (const start of starts) start();
       return;
     }
+    // One timer for the whole fling: re-arming it on every step cost more than the step.
+    if (this.settleTimer !== undefined) return;
+    const settlesIn = Math.max(1, SETTLE_MS - (this.now() - this.lastTime));
     this.settleTimer = setTimeout(() => {
       this.settleTimer = undefined;
       this.reviewWaiting();
-    }, SETTLE_MS);
+    }, settlesIn);
   }
 
   private stopSettleTimer(): void {

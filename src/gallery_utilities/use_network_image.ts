@@ -10,38 +10,54 @@ export interface NetworkImageView {
   /** Fraction received, when the size is known. */
   readonly progress: number | null;
   readonly failed: boolean;
+  /** Set while the picture waits for the list around it to slow down: nothing is asked yet. */
+  readonly waiting?: boolean;
 }
 
 const LOADING: NetworkImageView = { progress: null, failed: false };
+const WAITING: NetworkImageView = { progress: null, failed: false, waiting: true };
 
 /**
  * The picture at `url` through the image cache, with its download progress; with `box`
  * (device pixels), scaled down to cover it. With `deferral`, a picture not at hand is started
  * only once the list around it slows down.
  */
-export function useNetworkImage(url: string, box?: PixelBox, deferral?: LoadDeferral | null): NetworkImageView {
+export function useNetworkImage(
+  url: string,
+  box?: PixelBox,
+  deferral?: LoadDeferral | null,
+): NetworkImageView {
   // A picture already at hand shows in the first frame, so a hero flight lands on it.
   const atHand = (u: string): NetworkImageView => {
     const src = readyImageUrl(u, box);
     return src ? { src, progress: 1, failed: false } : LOADING;
   };
-  const [view, setView] = useState<NetworkImageView>(() => atHand(url));
+  const [view, setView] = useState<NetworkImageView>(() => {
+    const shown = atHand(url);
+    return !shown.src && deferral?.recommendDeferredLoading ? WAITING : shown;
+  });
   const boxWidth = box?.width;
   const boxHeight = box?.height;
   useEffect(() => {
     let live = true;
     let shownPercent = -1;
     let handle: ReturnType<typeof acquireImageUrl> | undefined;
+    let started = false;
     const shown = atHand(url);
-    setView(shown);
     const start = () => {
-      handle = acquireImageUrl(url, (loaded, total) => {
-        if (!live || total === null) return;
-        const percent = Math.floor((loaded / total) * 100);
-        if (percent === shownPercent) return;
-        shownPercent = percent;
-        setView({ progress: Math.min(1, loaded / total), failed: false });
-      }, box);
+      started = true;
+      setView(shown);
+      handle = acquireImageUrl(
+        url,
+        (loaded, total) => {
+          if (!live || total === null) return;
+          const percent = Math.floor((loaded / total) * 100);
+          if (percent === shownPercent) return;
+          shownPercent = percent;
+          setView({ progress: Math.min(1, loaded / total), failed: false });
+        },
+        box,
+      );
       handle.ready.then(
         (src) => live && setView({ src, progress: 1, failed: false }),
         (e: unknown) => {
@@ -58,6 +74,7 @@ export function useNetworkImage(url: string, box?: PixelBox, deferral?: LoadDefe
     };
     // A picture at hand is held at once: it costs nothing, and it must not go while it shows.
     const cancel = deferral && !shown.src ? deferral.whenLoadingRecommended(start) : (start(), undefined);
+    if (!started) setView(WAITING);
     return () => {
       live = false;
       cancel?.();
