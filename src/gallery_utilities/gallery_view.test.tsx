@@ -6,15 +6,7 @@ import { GalleryView } from './gallery_view';
 import { ImageThumbnail } from './image_thumbnail';
 import { NetworkImage, Photo } from './photo';
 import { ScrollController } from './scroll_controller';
-
-/** Resizes happy-dom's window, firing "resize" like a rotated phone. */
-const setViewport = (width: number, height: number) =>
-  (
-    window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
-  ).happyDOM.setViewport({
-    width,
-    height,
-  });
+import { setViewport } from './testing/viewport';
 
 function showGrid(itemCount: number) {
   const controller = new ScrollController();

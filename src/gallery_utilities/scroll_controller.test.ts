@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController, SETTLE_MS } from './scroll_controller';
-
-/** Resizes happy-dom's window: at 1x, pictures wait above 890 px a second. */
-const setViewport = (width: number, height: number) =>
-  (
-    window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
-  ).happyDOM.setViewport({ width, height });
+import { setViewport } from './testing/viewport';
 
 let list: HTMLDivElement;
 let controller: ScrollController;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // At 1x, pictures wait above 890 px a second.
   setViewport(411, 890);
   list = document.createElement('div');
   controller = new ScrollController(() => Date.now());

@@ -22,15 +22,7 @@ import { NavigatorState, NavigatorView } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { GalleryModel } from '../models/gallery_model';
 import { GalleryActivityWidget } from './gallery_activity_widget';
-
-/** Resizes happy-dom's window, firing "resize" like a rotated phone. */
-const setViewport = (width: number, height: number) =>
-  (
-    window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
-  ).happyDOM.setViewport({
-    width,
-    height,
-  });
+import { setViewport } from '../../gallery_utilities/testing/viewport';
 
 const app = buildAppModel();
 const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
