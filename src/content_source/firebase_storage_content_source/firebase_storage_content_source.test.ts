@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The content source with the real storage SDK against the local storage emulator.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseError, getApp } from 'firebase/app';
+import { deleteApp, FirebaseError, getApp } from 'firebase/app';
 import { storageEmulatorForTests } from '../../../dev-backend/storage/testing';
 import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { connectivity } from '../../platform/connectivity';
@@ -245,5 +245,17 @@ describe('cloud app instance', () => {
     expect(answer!.items.map((f) => f.fullPath)).toEqual(fullPaths(1, 10));
     // No app was missing any more when the listing ran.
     expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('is made again after it was deleted, and lists and looks up through the new one', async () => {
+    const s = source();
+    await s.fetch(page(0, 10));
+    const first = getApp(SENDER);
+    await deleteApp(first);
+
+    const answer = await s.fetch(page(0, 10));
+    expect(answer!.items.map((f) => f.fullPath)).toEqual(fullPaths(1, 10));
+    expect(getApp(SENDER)).not.toBe(first);
+    await expect(s.downloadUrl(FirebaseFileModel.fromFullPath(fullPath(1)))).resolves.toMatch(/^http/);
   });
 });

@@ -137,10 +137,22 @@ function appInstance({ app }: Sdk, c: FirebaseConfiguration): FirebaseApp {
   }
 }
 
+// Asking the SDK for the storage instance on every call reads the document's cookies and
+// touches its usage records each time: a few milliseconds per address lookup on a slow phone.
+const storageOfApp = new WeakMap<FirebaseApp, Map<string, FirebaseStorage>>();
+
 /** The storage instance of the project's bucket, set up for our time limits (and emulator). */
 function storageOf(loaded: Sdk, c: FirebaseConfiguration, storageEmulator?: string): FirebaseStorage {
   const { connectStorageEmulator, getStorage } = loaded.storage;
-  const storage = getStorage(appInstance(loaded, c), `gs://${c.storageBucket}`);
+  const app = appInstance(loaded, c);
+  const bucketUrl = `gs://${c.storageBucket}`;
+  let buckets = storageOfApp.get(app);
+  if (!buckets) storageOfApp.set(app, (buckets = new Map()));
+  let storage = buckets.get(bucketUrl);
+  if (!storage) {
+    storage = getStorage(app, bucketUrl);
+    buckets.set(bucketUrl, storage);
+  }
   storage.maxOperationRetryTime = SDK_RETRY_WINDOW_MS;
   storage.maxUploadRetryTime = SDK_RETRY_WINDOW_MS;
   withoutRetries(storage);
