@@ -15,16 +15,13 @@ import {
 } from '../../src/gallery_activity/models/gallery_repository';
 import {
   EMPTY_GALLERY_TITLE,
-  GalleryFirstPageFailure,
-  GalleryFirstPageLoaded,
-  GalleryNextPage,
-  GalleryNextPageError,
   NETWORK_ERROR_MESSAGE,
   NETWORK_ERROR_TITLE,
   OTHER_ERROR_MESSAGE,
   OTHER_ERROR_TITLE,
   picturesOf,
   type GalleryState,
+  galleryState,
 } from '../../src/gallery_activity/models/gallery_state';
 import { connectivity } from '../../src/platform/connectivity';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
@@ -117,7 +114,7 @@ describe('odd listings', () => {
           const cubit = newCubit();
           await cubit.loadFirstPage(400, heightForPageSize(size));
           if (n === 0) {
-            expect(cubit.state).toEqual(new GalleryFirstPageFailure(EMPTY_GALLERY_TITLE, expect.any(String)));
+            expect(cubit.state).toEqual(galleryState.firstPageFailure(EMPTY_GALLERY_TITLE, expect.any(String)));
             return;
           }
           await pageToTheEnd(cubit);
@@ -146,7 +143,7 @@ describe('odd listings', () => {
     await cubit.loadNextPage();
     expect(cubit.pageToken).toBeDefined();
     await cubit.loadNextPage();
-    expect([cubit.state, cubit.hasMorePages]).toEqual([new GalleryNextPage(cubit.photos), false]);
+    expect([cubit.state, cubit.hasMorePages]).toEqual([galleryState.nextPage(cubit.photos), false]);
     expect(shownNames(cubit.state)).toEqual(fileNames(12));
     const before = await listingRequests();
     await cubit.loadNextPage();
@@ -185,7 +182,7 @@ describe('service faults', () => {
     await fault({ match: 'prefix=', ...f });
     const cubit = newCubit();
     await cubit.loadFirstPage(400, heightForPageSize(6));
-    expect(cubit.state).toEqual(new GalleryFirstPageFailure(title, message));
+    expect(cubit.state).toEqual(galleryState.firstPageFailure(title, message));
   });
 
   it.each([
@@ -201,7 +198,7 @@ describe('service faults', () => {
       await fault({ match: 'pageToken=', ...f });
       await cubit.loadNextPage();
       await cubit.loadNextPage();
-      expect(cubit.state).toEqual(new GalleryNextPageError(first, title, message));
+      expect(cubit.state).toEqual(galleryState.nextPageError(first, title, message));
       expect(cubit.pageIndex).toBe(0);
 
       await control('DELETE', 'faults');
@@ -220,7 +217,7 @@ describe('service faults', () => {
     await fault({ match: 'Image%20003.jpg', ...f });
     const cubit = newCubit();
     await cubit.loadFirstPage(400, heightForPageSize(6));
-    expect(cubit.state).toBeInstanceOf(GalleryFirstPageLoaded);
+    expect(cubit.state).toMatchObject({ kind: 'firstPageLoaded' });
     const urls = picturesOf(cubit.state).map((p) => p.image.url);
     expect(urls.map((u) => u === NO_PICTURE_ADDRESS)).toEqual([false, false, true, false, false, false]);
   });
@@ -243,7 +240,7 @@ describe('service faults', () => {
             const names = shownNames(cubit.state);
             expect(names.length).toBeGreaterThanOrEqual(shown);
             if (!online && more)
-              expect(cubit.state).toEqual(new GalleryNextPageError(cubit.photos, ...network));
+              expect(cubit.state).toEqual(galleryState.nextPageError(cubit.photos, ...network));
             shown = names.length;
           }
           net.set('wifi');

@@ -18,11 +18,10 @@ import {
   NO_PICTURE_ADDRESS,
 } from '../../src/gallery_activity/models/gallery_repository';
 import {
-  GalleryFirstPageFailure,
-  GalleryFirstPageLoaded,
   NETWORK_ERROR_MESSAGE,
   NETWORK_ERROR_TITLE,
   picturesOf,
+  galleryState,
 } from '../../src/gallery_activity/models/gallery_state';
 import { connectivity } from '../../src/platform/connectivity';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
@@ -90,7 +89,7 @@ describe('a stored listing', () => {
     net.kind = 'none';
     const offline = newCubit();
     await offline.loadFirstPage(W, H);
-    expect(offline.state).toEqual(new GalleryFirstPageFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
+    expect(offline.state).toEqual(galleryState.firstPageFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
 
     net.kind = 'wifi';
     const online = newCubit();
@@ -153,7 +152,7 @@ describe('a stored download address', () => {
     net.kind = 'none';
     const offline = newCubit();
     await offline.loadFirstPage(W, H);
-    expect(offline.state).toBeInstanceOf(GalleryFirstPageLoaded);
+    expect(offline.state).toMatchObject({ kind: 'firstPageLoaded' });
     expect(picturesOf(offline.state).map((p) => p.image.url)).toEqual([
       NO_PICTURE_ADDRESS,
       NO_PICTURE_ADDRESS,

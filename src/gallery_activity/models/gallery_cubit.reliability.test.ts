@@ -14,7 +14,7 @@ import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { NetworkError } from '../../toolkit/errors';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryRepository } from './gallery_repository';
-import { GalleryFirstPageLoaded, GalleryRefreshError, picturesOf } from './gallery_state';
+import { picturesOf } from './gallery_state';
 
 const photo = (n: number) => new Photo(`p${n}.jpg`, new NetworkImage(`https://img.test/p${n}`));
 const photos = (from: number, count: number) => Array.from({ length: count }, (_, i) => photo(from + i));
@@ -79,9 +79,7 @@ describe('a next page that arrives after a reload started', () => {
 
     expect(names(picturesOf(cubit.state))).toEqual(names(photos(0, 10)));
     expect(cubit.pageIndex).toBe(0);
-    expect(cubit.state).toBeInstanceOf(
-      reload instanceof Error ? GalleryRefreshError : GalleryFirstPageLoaded,
-    );
+    expect(cubit.state.kind).toBe(reload instanceof Error ? 'refreshError' : 'firstPageLoaded');
     if (!(reload instanceof Error)) {
       // Paging goes on from the reloaded first page.
       const more = cubit.loadNextPage();

@@ -16,20 +16,12 @@ import { GalleryRepository } from './gallery_repository';
 import {
   EMPTY_GALLERY_MESSAGE,
   EMPTY_GALLERY_TITLE,
-  GalleryConnectionRestored,
-  GalleryFirstPageFailure,
-  GalleryFirstPageLoaded,
-  GalleryFirstPageLoading,
-  GalleryNextPage,
-  GalleryNextPageError,
-  GalleryNextPageLoading,
-  GalleryRefreshError,
-  GalleryRefreshLoading,
   NETWORK_ERROR_MESSAGE,
   NETWORK_ERROR_TITLE,
   OTHER_ERROR_MESSAGE,
   OTHER_ERROR_TITLE,
   type GalleryState,
+  galleryState,
 } from './gallery_state';
 
 const photo = (n: number) => new Photo(`p${n}.jpg`, new NetworkImage(`https://img.test/p${n}`));
@@ -69,7 +61,7 @@ function record(cubit: GalleryCubit): GalleryState[] {
   return seen;
 }
 
-const names = (s: GalleryState[]) => s.map((x) => x.constructor.name);
+const names = (s: GalleryState[]) => s.map((x) => x.kind);
 
 let net: FakeConnectivity;
 let restore: () => void;
@@ -110,7 +102,7 @@ describe('first page', () => {
     const cubit = new GalleryCubit(repo);
     const seen = record(cubit);
     await cubit.loadFirstPage(411, 890);
-    expect(seen).toEqual([new GalleryFirstPageLoading(), new GalleryFirstPageLoaded(photos(0, 7))]);
+    expect(seen).toEqual([galleryState.firstPageLoading(), galleryState.firstPageLoaded(photos(0, 7))]);
     await cubit.loadNextPage();
     expect(repo.requests).toHaveLength(1);
   });
@@ -145,7 +137,7 @@ describe('first page', () => {
     const debug = vi.spyOn(logs, 'debug');
     const cubit = new GalleryCubit(new ScriptedRepository().answer(answer));
     await cubit.loadFirstPage(411, 890);
-    expect(cubit.state).toEqual(new GalleryFirstPageFailure(title, message));
+    expect(cubit.state).toEqual(galleryState.firstPageFailure(title, message));
     expect(debug.mock.calls.length > 0).toBe(logged);
     // The failure box has its own retry; no connection watch.
     expect(net.listenerCount).toBe(0);
@@ -160,7 +152,7 @@ describe('first page', () => {
     const b = cubit.loadFirstPage(411, 890);
     first.resolve({ items: photos(0, 10), token: 't1' });
     await Promise.all([a, b]);
-    expect(names(seen)).toEqual(['GalleryFirstPageLoading', 'GalleryFirstPageLoaded']);
+    expect(names(seen)).toEqual(['firstPageLoading', 'firstPageLoaded']);
   });
 });
 
@@ -184,10 +176,10 @@ describe('next page', () => {
       { page: 2, pageSize: 10, pageToken: 't2' },
     ]);
     expect(seen).toEqual([
-      new GalleryNextPageLoading(photos(0, 10)),
-      new GalleryNextPage(photos(0, 20)),
-      new GalleryNextPageLoading(photos(0, 20)),
-      new GalleryNextPage(photos(0, 30)),
+      galleryState.nextPageLoading(photos(0, 10)),
+      galleryState.nextPage(photos(0, 20)),
+      galleryState.nextPageLoading(photos(0, 20)),
+      galleryState.nextPage(photos(0, 30)),
     ]);
   });
 
@@ -200,7 +192,7 @@ describe('next page', () => {
     expect(repo.requests).toHaveLength(2);
     slow.resolve({ items: photos(10, 10), token: 't2' });
     await first;
-    expect(cubit.state).toEqual(new GalleryNextPage(photos(0, 20)));
+    expect(cubit.state).toEqual(galleryState.nextPage(photos(0, 20)));
   });
 
   it('stops after a shorter page even when that page came with a token', async () => {
@@ -217,7 +209,7 @@ describe('next page', () => {
     const { repo, cubit, seen } = await loaded(offline, offline);
     await cubit.loadNextPage();
     expect(cubit.state).toEqual(
-      new GalleryNextPageError(photos(0, 10), NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE),
+      galleryState.nextPageError(photos(0, 10), NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE),
     );
     expect([cubit.pageIndex, cubit.pageToken, cubit.photos]).toEqual([0, 't1', photos(0, 10)]);
 
@@ -246,10 +238,10 @@ describe('next page', () => {
     reachable = true;
     net.set('mobile');
     net.set('wifi');
-    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(GalleryConnectionRestored));
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ kind: 'connectionRestored' }));
     await new Promise((r) => setTimeout(r, 0));
-    expect(seen.filter((s) => s instanceof GalleryConnectionRestored)).toEqual([
-      new GalleryConnectionRestored(photos(0, 10)),
+    expect(seen.filter((s) => s.kind === 'connectionRestored')).toEqual([
+      galleryState.connectionRestored(photos(0, 10)),
     ]);
     expect(net.listenerCount).toBe(0);
   });
@@ -260,7 +252,7 @@ describe('next page', () => {
     net.lookup = async () => [''];
     net.set('wifi');
     await new Promise((r) => setTimeout(r, 0));
-    expect(cubit.state).toBeInstanceOf(GalleryNextPageError);
+    expect(cubit.state).toMatchObject({ kind: 'nextPageError' });
     expect(net.listenerCount).toBe(1);
   });
 
@@ -269,7 +261,7 @@ describe('next page', () => {
     const { cubit } = await loaded(new Error('boom'));
     await cubit.loadNextPage();
     expect(cubit.state).toEqual(
-      new GalleryNextPageError(photos(0, 10), OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE),
+      galleryState.nextPageError(photos(0, 10), OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE),
     );
     expect(debug).toHaveBeenCalledWith('Error: boom');
     expect(net.listenerCount).toBe(0);
@@ -290,8 +282,8 @@ describe('refresh', () => {
     await cubit.refreshPage();
     expect(repo.requests[2]).toMatchObject({ page: 0, pageSize: 10, pageToken: undefined });
     expect(seen).toEqual([
-      new GalleryRefreshLoading(photos(0, 20)),
-      new GalleryFirstPageLoaded(photos(100, 10)),
+      galleryState.refreshLoading(photos(0, 20)),
+      galleryState.firstPageLoaded(photos(100, 10)),
     ]);
     expect([cubit.pageIndex, cubit.pageToken]).toEqual([0, 'fresh']);
   });
@@ -302,7 +294,7 @@ describe('refresh', () => {
     await cubit.loadFirstPage(411, 890);
     await cubit.refreshPage();
     expect(cubit.photos).toEqual([]);
-    expect(cubit.state).toEqual(new GalleryFirstPageFailure(EMPTY_GALLERY_TITLE, EMPTY_GALLERY_MESSAGE));
+    expect(cubit.state).toEqual(galleryState.firstPageFailure(EMPTY_GALLERY_TITLE, EMPTY_GALLERY_MESSAGE));
   });
 
   it('a network failure keeps the pictures and watches the connection', async () => {
@@ -314,7 +306,7 @@ describe('refresh', () => {
     await cubit.loadFirstPage(411, 890);
     await cubit.refreshPage();
     expect(cubit.state).toEqual(
-      new GalleryRefreshError(photos(0, 10), NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE),
+      galleryState.refreshError(photos(0, 10), NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE),
     );
     expect(net.listenerCount).toBe(1);
   });
@@ -337,7 +329,7 @@ describe('close', () => {
     expect(net.listenerCount).toBe(0);
     late.resolve(new NetworkError('still down'));
     await pending;
-    expect(cubit.state).toBeInstanceOf(GalleryRefreshLoading);
+    expect(cubit.state).toMatchObject({ kind: 'refreshLoading' });
     expect(net.listenerCount).toBe(0);
   });
 });

@@ -12,22 +12,13 @@ import type { GalleryRepository } from './gallery_repository';
 import {
   EMPTY_GALLERY_MESSAGE,
   EMPTY_GALLERY_TITLE,
-  GalleryConnectionRestored,
-  GalleryFirstPageFailure,
-  GalleryFirstPageInitial,
-  GalleryFirstPageLoaded,
-  GalleryFirstPageLoading,
-  GalleryNextPage,
-  GalleryNextPageError,
-  GalleryNextPageLoading,
-  GalleryRefreshError,
-  GalleryRefreshLoading,
   NETWORK_ERROR_MESSAGE,
   NETWORK_ERROR_TITLE,
   OTHER_ERROR_MESSAGE,
   OTHER_ERROR_TITLE,
   picturesOf,
   type GalleryState,
+  galleryState,
 } from './gallery_state';
 
 /** The host resolved to tell whether the network is really back. */
@@ -80,7 +71,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     readonly repository: GalleryRepository,
     private readonly columns = 2,
   ) {
-    super(new GalleryFirstPageInitial());
+    super(galleryState.firstPageInitial());
   }
 
   private async firstPage(): Promise<void> {
@@ -91,45 +82,45 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.photos = freshPhotos([], answer.items);
     this.pageToken = tokenOf(answer.payload);
     this.usedTokens = new Set();
-    if (this.photos.length > 0) this.emit(new GalleryFirstPageLoaded(this.photos));
-    else this.emit(new GalleryFirstPageFailure(EMPTY_GALLERY_TITLE, EMPTY_GALLERY_MESSAGE));
+    if (this.photos.length > 0) this.emit(galleryState.firstPageLoaded(this.photos));
+    else this.emit(galleryState.firstPageFailure(EMPTY_GALLERY_TITLE, EMPTY_GALLERY_MESSAGE));
   }
 
   async loadFirstPage(width: number, height: number): Promise<void> {
-    this.emit(new GalleryFirstPageLoading());
+    this.emit(galleryState.firstPageLoading());
     this.pageSize = pageSizeFor(width, height, this.columns);
     try {
       await this.firstPage();
     } catch (e) {
       if (isNetworkOrTimeout(e)) {
-        this.emit(new GalleryFirstPageFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
+        this.emit(galleryState.firstPageFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
       } else {
         logs.debug(errorText(e));
-        this.emit(new GalleryFirstPageFailure(OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
+        this.emit(galleryState.firstPageFailure(OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
       }
     }
   }
 
   async refreshPage(): Promise<void> {
-    this.emit(new GalleryRefreshLoading(this.photos));
+    this.emit(galleryState.refreshLoading(this.photos));
     try {
       await this.firstPage();
     } catch (e) {
       if (isNetworkOrTimeout(e)) {
-        this.emit(new GalleryRefreshError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
+        this.emit(galleryState.refreshError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
         this.watchConnection();
       } else {
         logs.debug(errorText(e));
-        this.emit(new GalleryRefreshError(this.photos, OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
+        this.emit(galleryState.refreshError(this.photos, OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
       }
     }
   }
 
   async loadNextPage(): Promise<void> {
-    if (this.state instanceof GalleryNextPageLoading) return;
+    if (this.state.kind === 'nextPageLoading') return;
     if (this.pageToken === undefined) return;
     if (this.pageIndex !== 0 && !this.hasMorePages) return;
-    this.emit(new GalleryNextPageLoading(this.photos));
+    this.emit(galleryState.nextPageLoading(this.photos));
     const generation = this.generation;
     const token = this.pageToken;
     try {
@@ -144,15 +135,15 @@ export class GalleryCubit extends Cubit<GalleryState> {
       const next = tokenOf(answer.payload);
       this.pageToken = next !== undefined && !this.usedTokens.has(next) ? next : undefined;
       this.pageIndex += 1;
-      this.emit(new GalleryNextPage(this.photos));
+      this.emit(galleryState.nextPage(this.photos));
     } catch (e) {
       if (generation !== this.generation) return;
       if (isNetworkOrTimeout(e)) {
-        this.emit(new GalleryNextPageError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
+        this.emit(galleryState.nextPageError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
         this.watchConnection();
       } else {
         logs.debug(errorText(e));
-        this.emit(new GalleryNextPageError(this.photos, OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
+        this.emit(galleryState.nextPageError(this.photos, OTHER_ERROR_TITLE, OTHER_ERROR_MESSAGE));
       }
     }
   }
@@ -187,7 +178,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     // A second event may have answered first; announce once only.
     if (!isActive()) return;
     if (addresses.length > 0 && addresses[0] !== '') {
-      this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+      this.emit(galleryState.connectionRestored(picturesOf(this.state)));
       cancel();
     }
   }

@@ -1,5 +1,4 @@
 import type { Photo } from '../../gallery_utilities/photo';
-import { ValueObject } from '../../toolkit/state/equality';
 
 export const EMPTY_GALLERY_TITLE = 'No pictures found';
 export const EMPTY_GALLERY_MESSAGE = 'No pictures have been added yet. Please, contact the developer.';
@@ -9,72 +8,68 @@ export const NETWORK_ERROR_MESSAGE =
 export const OTHER_ERROR_TITLE = 'Error';
 export const OTHER_ERROR_MESSAGE = 'There was an error while trying to display pictures.';
 
-export abstract class GalleryState extends ValueObject {}
-
-export class GalleryFirstPageInitial extends GalleryState {}
-
-export class GalleryFirstPageLoading extends GalleryState {}
-
-export class GalleryFirstPageLoaded extends GalleryState {
-  constructor(readonly photos: readonly Photo[]) {
-    super();
-  }
+interface Failure {
+  readonly title: string;
+  readonly message: string;
 }
 
-export class GalleryFirstPageFailure extends GalleryState {
-  constructor(
-    readonly title: string,
-    readonly message: string,
-  ) {
-    super();
-  }
+interface Pictures {
+  readonly photos: readonly Photo[];
 }
 
-export class GalleryNextPageLoading extends GalleryState {
-  constructor(readonly photos: readonly Photo[]) {
-    super();
-  }
-}
+/** The states of one gallery screen; plain records, so an equal state is dropped by value. */
+export type GalleryState =
+  | { readonly kind: 'firstPageInitial' }
+  | { readonly kind: 'firstPageLoading' }
+  | ({ readonly kind: 'firstPageLoaded' } & Pictures)
+  | ({ readonly kind: 'firstPageFailure' } & Failure)
+  | ({ readonly kind: 'nextPageLoading' } & Pictures)
+  | ({ readonly kind: 'nextPage' } & Pictures)
+  | ({ readonly kind: 'nextPageError' } & Pictures & Failure)
+  | ({ readonly kind: 'refreshLoading' } & Pictures)
+  | ({ readonly kind: 'refreshError' } & Pictures & Failure)
+  | ({ readonly kind: 'connectionRestored' } & Pictures);
 
-export class GalleryNextPage extends GalleryState {
-  constructor(readonly photos: readonly Photo[]) {
-    super();
-  }
-}
-
-export class GalleryNextPageError extends GalleryState {
-  constructor(
-    readonly photos: readonly Photo[],
-    readonly title: string,
-    readonly message: string,
-  ) {
-    super();
-  }
-}
-
-export class GalleryRefreshLoading extends GalleryState {
-  constructor(readonly photos: readonly Photo[]) {
-    super();
-  }
-}
-
-export class GalleryRefreshError extends GalleryState {
-  constructor(
-    readonly photos: readonly Photo[],
-    readonly title: string,
-    readonly message: string,
-  ) {
-    super();
-  }
-}
-
-export class GalleryConnectionRestored extends GalleryState {
-  constructor(readonly photos: readonly Photo[]) {
-    super();
-  }
-}
+export type GalleryStateKind = GalleryState['kind'];
 
 /** The pictures a state carries; none for the states without any. */
 export function picturesOf(state: GalleryState): readonly Photo[] {
-  return 'photos' in state ? (state as { photos: readonly Photo[] }).photos : [];
+  switch (state.kind) {
+    case 'firstPageInitial':
+    case 'firstPageLoading':
+    case 'firstPageFailure':
+      return [];
+    default:
+      return state.photos;
+  }
 }
+
+type Of<K extends GalleryStateKind> = Extract<GalleryState, { kind: K }>;
+
+/** Builds each gallery state from its values. */
+export const galleryState = {
+  firstPageInitial: (): Of<'firstPageInitial'> => ({ kind: 'firstPageInitial' }),
+  firstPageLoading: (): Of<'firstPageLoading'> => ({ kind: 'firstPageLoading' }),
+  firstPageLoaded: (photos: readonly Photo[]): Of<'firstPageLoaded'> => ({ kind: 'firstPageLoaded', photos }),
+  firstPageFailure: (title: string, message: string): Of<'firstPageFailure'> => ({
+    kind: 'firstPageFailure',
+    title,
+    message,
+  }),
+  nextPageLoading: (photos: readonly Photo[]): Of<'nextPageLoading'> => ({ kind: 'nextPageLoading', photos }),
+  nextPage: (photos: readonly Photo[]): Of<'nextPage'> => ({ kind: 'nextPage', photos }),
+  nextPageError: (photos: readonly Photo[], title: string, message: string): Of<'nextPageError'> => ({
+    kind: 'nextPageError',
+    photos,
+    title,
+    message,
+  }),
+  refreshLoading: (photos: readonly Photo[]): Of<'refreshLoading'> => ({ kind: 'refreshLoading', photos }),
+  refreshError: (photos: readonly Photo[], title: string, message: string): Of<'refreshError'> => ({
+    kind: 'refreshError',
+    photos,
+    title,
+    message,
+  }),
+  connectionRestored: (photos: readonly Photo[]): Of<'connectionRestored'> => ({ kind: 'connectionRestored', photos }),
+};

@@ -18,13 +18,6 @@ import type { GalleryModel } from '../models/gallery_model';
 import { GalleryNetworkRepository } from '../models/gallery_repository';
 import { GalleryScope } from '../models/gallery_scope';
 import {
-  GalleryConnectionRestored,
-  GalleryFirstPageFailure,
-  GalleryFirstPageInitial,
-  GalleryFirstPageLoading,
-  GalleryNextPageError,
-  GalleryNextPageLoading,
-  GalleryRefreshLoading,
   picturesOf,
 } from '../models/gallery_state';
 import { GridPhotoItem } from './grid_photo_item';
@@ -80,15 +73,15 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
   const state = useHolderState(cubit);
   const theme = useTheme();
   useHolderListener(cubit, (s) => {
-    if (s instanceof GalleryRefreshLoading) {
+    if (s.kind === 'refreshLoading') {
       controller.jumpTo(0);
-    } else if (s instanceof GalleryNextPageError) {
+    } else if (s.kind === 'nextPageError') {
       showSnackBar({
         message: s.message,
         background: theme.palette.error.main,
         color: theme.palette.error.contrastText,
       });
-    } else if (s instanceof GalleryConnectionRestored) {
+    } else if (s.kind === 'connectionRestored') {
       showSnackBar({
         message: CONNECTION_RESTORED_TEXT,
         action: { label: REFRESH_ACTION, onPressed: () => void cubit.refreshPage() },
@@ -97,14 +90,14 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
     }
   });
 
-  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading) {
+  if (state.kind === 'firstPageInitial' || state.kind === 'firstPageLoading') {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }} data-testid="gallery-loading">
         <CircularProgress />
       </Box>
     );
   }
-  if (state instanceof GalleryFirstPageFailure) {
+  if (state.kind === 'firstPageFailure') {
     return (
       <ContentFailureDialog
         title={state.title}
@@ -123,7 +116,7 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
       controller={controller}
       itemCount={photos.length}
       columns={GRID_COLUMNS}
-      nextPageLoading={state instanceof GalleryNextPageLoading}
+      nextPageLoading={state.kind === 'nextPageLoading'}
       itemBuilder={(position, cellSize) => (
         <GridPhotoItem
           cellSize={cellSize}
