@@ -5,11 +5,7 @@ import { tempFiles } from '../../platform/temp_files';
 import {
   CROP_NETWORK_ERROR,
   CROP_OTHER_ERROR,
-  CropInitial,
-  CropLoading,
-  CroppingError,
-  ImageCropping,
-  ImagePicked,
+  cropState,
   type CropState,
 } from './crop_state';
 
@@ -35,27 +31,27 @@ function isProgrammingError(e: unknown): boolean {
 
 export class CropCubit extends Cubit<CropState> {
   constructor(private readonly fetchPicture: PictureFetch) {
-    super(new CropInitial());
+    super(cropState.initial());
   }
 
   async loadImage(address: string): Promise<void> {
-    this.emit(new CropLoading());
+    this.emit(cropState.loading());
     try {
       const bytes = await this.fetchPicture(address);
-      this.emit(new ImageCropping(bytes));
+      this.emit(cropState.cropping(bytes));
     } catch (e) {
       if (isProgrammingError(e)) throw e;
-      this.emit(new CroppingError(e instanceof NetworkError ? CROP_NETWORK_ERROR : CROP_OTHER_ERROR));
+      this.emit(cropState.error(e instanceof NetworkError ? CROP_NETWORK_ERROR : CROP_OTHER_ERROR));
       logs.debug(errorText(e));
     }
   }
 
   startCropping(): void {
-    this.emit(new CropLoading());
+    this.emit(cropState.loading());
   }
 
   cancel(): void {
-    this.emit(new CropInitial());
+    this.emit(cropState.initial());
   }
 
   /** Writes the framed part to the temporary folder; one file name per picture address. */
@@ -64,7 +60,7 @@ export class CropCubit extends Cubit<CropState> {
       const files = tempFiles.get();
       const dir = await files.directory();
       const file = await files.write(cropFilePath(dir, address), bytes);
-      this.emit(new ImagePicked(file));
+      this.emit(cropState.picked(file));
     } catch (e) {
       this.cropFailed(e);
     }
@@ -73,7 +69,7 @@ export class CropCubit extends Cubit<CropState> {
   /** The editor could not deliver the framed part, or it could not be written: end the wait with a message. */
   cropFailed(e: unknown): void {
     if (isProgrammingError(e)) throw e;
-    this.emit(new CroppingError(CROP_OTHER_ERROR));
+    this.emit(cropState.error(CROP_OTHER_ERROR));
     logs.debug(errorText(e));
   }
 }

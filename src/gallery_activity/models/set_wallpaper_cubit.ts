@@ -3,12 +3,9 @@ import { errorText, logs } from '../../toolkit/log';
 import { tempFiles, type TempFile } from '../../platform/temp_files';
 import { wallpaperService, type WallpaperTarget } from '../../platform/wallpaper';
 import {
-  SetWallpaperInitial,
-  SetWallpaperLoading,
   ToastDetails,
   WallpaperLocation,
-  WallpaperSet,
-  WallpaperSettingError,
+  setWallpaperState,
   type SetWallpaperState,
 } from './set_wallpaper_state';
 
@@ -20,19 +17,19 @@ const targets: Record<WallpaperLocation, WallpaperTarget> = {
 
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   constructor() {
-    super(new SetWallpaperInitial());
+    super(setWallpaperState.initial());
   }
 
   /** Hands the file to the wallpaper service, deletes it, and announces the outcome. */
   async setWallpaper(file: TempFile, location: WallpaperLocation): Promise<void> {
-    this.emit(new SetWallpaperLoading());
+    this.emit(setWallpaperState.loading());
     let applied = false;
     try {
       applied = await wallpaperService.get().setFromFile(file.path, targets[location], false);
     } catch (e) {
       // The service failed before reading the file was certain: leave it in place.
       logs.debug(errorText(e));
-      this.emit(new WallpaperSettingError(ToastDetails.failure.message));
+      this.emit(setWallpaperState.error(ToastDetails.failure.message));
       return;
     }
     try {
@@ -41,6 +38,6 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       logs.debug(errorText(e));
       applied = false;
     }
-    this.emit(applied ? new WallpaperSet(ToastDetails.success.message) : new WallpaperSettingError(ToastDetails.failure.message));
+    this.emit(applied ? setWallpaperState.set(ToastDetails.success.message) : setWallpaperState.error(ToastDetails.failure.message));
   }
 }

@@ -1,18 +1,18 @@
-import { ValueObject } from '../../toolkit/state/equality';
+/** Applying a cropped picture; plain records, so an equal state is dropped by value. */
+export type SetWallpaperState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'set'; readonly message: string }
+  | { readonly kind: 'error'; readonly message: string };
 
-export abstract class SetWallpaperState extends ValueObject {}
-export class SetWallpaperInitial extends SetWallpaperState {}
-export class SetWallpaperLoading extends SetWallpaperState {}
-export class WallpaperSet extends SetWallpaperState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-export class WallpaperSettingError extends SetWallpaperState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+type Of<K extends SetWallpaperState['kind']> = Extract<SetWallpaperState, { kind: K }>;
+
+export const setWallpaperState = {
+  initial: (): Of<'initial'> => ({ kind: 'initial' }),
+  loading: (): Of<'loading'> => ({ kind: 'loading' }),
+  set: (message: string): Of<'set'> => ({ kind: 'set', message }),
+  error: (message: string): Of<'error'> => ({ kind: 'error', message }),
+};
 
 export class ToastDetails {
   constructor(readonly message: string) {}

@@ -3,9 +3,9 @@ import { FakeTempFiles, tempFiles } from '../../platform/temp_files';
 import { wallpaperService, type WallpaperTarget } from '../../platform/wallpaper';
 import { NetworkError } from '../../toolkit/errors';
 import { addressHashCode, CropCubit } from './crop_cubit';
-import { CROP_NETWORK_ERROR, CROP_OTHER_ERROR, CropInitial, CropLoading, CroppingError, ImageCropping, ImagePicked } from './crop_state';
+import { CROP_NETWORK_ERROR, CROP_OTHER_ERROR, cropState } from './crop_state';
 import { SetWallpaperCubit } from './set_wallpaper_cubit';
-import { SetWallpaperLoading, WallpaperLocation, WallpaperSet, WallpaperSettingError } from './set_wallpaper_state';
+import { setWallpaperState, WallpaperLocation } from './set_wallpaper_state';
 
 let files: FakeTempFiles;
 const undo: Array<() => void> = [];
@@ -26,14 +26,14 @@ describe('crop step', () => {
     const cubit = new CropCubit(async () => new Uint8Array([1, 2, 3]));
     const seen = record(cubit);
     await cubit.loadImage('http://pictures/a.jpg');
-    expect(seen).toEqual([new CropLoading(), new ImageCropping(new Uint8Array([1, 2, 3]))]);
+    expect(seen).toEqual([cropState.loading(), cropState.cropping(new Uint8Array([1, 2, 3]))]);
     await cubit.imageCropped(new Uint8Array([9]), 'http://pictures/a.jpg');
     await cubit.imageCropped(new Uint8Array([8]), 'http://pictures/a.jpg');
     expect([...files.files.keys()]).toEqual([`tmp/cropped_image_${addressHashCode('http://pictures/a.jpg')}.jpg`]);
     expect(files.files.values().next().value).toEqual(new Uint8Array([8]));
-    expect(cubit.state).toBeInstanceOf(ImagePicked);
+    expect(cubit.state).toMatchObject({ kind: 'picked' });
     cubit.cancel();
-    expect(cubit.state).toEqual(new CropInitial());
+    expect(cubit.state).toEqual(cropState.initial());
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('crop step', () => {
       throw error;
     });
     await cubit.loadImage('http://pictures/b.jpg');
-    expect(cubit.state).toEqual(new CroppingError(message));
+    expect(cubit.state).toEqual(cropState.error(message));
   });
 
   it('numbers different addresses differently and the same address the same', () => {
@@ -76,12 +76,12 @@ describe('setting the wallpaper', () => {
     const seen = record(cubit);
     await cubit.setWallpaper({ path: 'tmp/c.jpg' }, WallpaperLocation.both);
     expect(calls).toEqual([['tmp/c.jpg', 'both', false]]);
-    expect(seen).toEqual([new SetWallpaperLoading(), new WallpaperSet('😊 Wallpaper applied successfully.')]);
+    expect(seen).toEqual([setWallpaperState.loading(), setWallpaperState.set('😊 Wallpaper applied successfully.')]);
     expect(await files.exists('tmp/c.jpg')).toBe(false);
     // A second outcome is announced again.
     await files.write('tmp/c.jpg', new Uint8Array([1]));
     await cubit.setWallpaper({ path: 'tmp/c.jpg' }, WallpaperLocation.homeScreen);
-    expect(seen.filter((s) => s instanceof WallpaperSet)).toHaveLength(2);
+    expect(seen.filter((s) => s.kind === 'set')).toHaveLength(2);
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('setting the wallpaper', () => {
     await files.write('tmp/d.jpg', new Uint8Array([1]));
     const cubit = new SetWallpaperCubit();
     await cubit.setWallpaper({ path: 'tmp/d.jpg' }, WallpaperLocation.lockScreen);
-    expect(cubit.state).toEqual(new WallpaperSettingError('😢 Wallpaper could not be applied.'));
+    expect(cubit.state).toEqual(setWallpaperState.error('😢 Wallpaper could not be applied.'));
     expect(await files.exists('tmp/d.jpg')).toBe(fileLeft);
   });
 });

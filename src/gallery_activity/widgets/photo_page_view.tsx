@@ -15,11 +15,9 @@ import { useBuildContext } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useHolderListener, useHolderState } from '../../toolkit/state/react';
 import { CropCubit } from '../models/crop_cubit';
-import { CropLoading, CroppingError, ImageCropping, ImagePicked } from '../models/crop_state';
 import type { GalleryModel } from '../models/gallery_model';
 import { fetchPictureBytes } from '../models/picture_fetch';
 import { SetWallpaperCubit } from '../models/set_wallpaper_cubit';
-import { WallpaperSet, WallpaperSettingError } from '../models/set_wallpaper_state';
 import { CropController } from './crop_controller';
 import { CropScreen } from './crop_screen';
 import { PageController } from './page_controller';
@@ -86,13 +84,13 @@ function PhotoPageBody({ photos, initialIndex, model }: PhotoPageViewProps) {
     if (location !== undefined && ctx.mounted) await wallpaperCubit.setWallpaper(file, location);
   };
   useHolderListener(cropCubit, (s) => {
-    if (s instanceof ImagePicked) void chooseLocation(s.file);
-    else if (s instanceof CroppingError && ctx.mounted) showSnackBar({ message: s.message, ...errorColours });
+    if (s.kind === 'picked') void chooseLocation(s.file);
+    else if (s.kind === 'error' && ctx.mounted) showSnackBar({ message: s.message, ...errorColours });
   });
   useHolderListener(wallpaperCubit, (s) => {
-    if (s instanceof WallpaperSet)
+    if (s.kind === 'set')
       showSnackBar({ message: s.message, background: argb(scheme.primary), color: argb(scheme.onPrimary) });
-    else if (s instanceof WallpaperSettingError) showSnackBar({ message: s.message, ...errorColours });
+    else if (s.kind === 'error') showSnackBar({ message: s.message, ...errorColours });
   });
 
   const photo = photos[currentPage];
@@ -100,7 +98,7 @@ function PhotoPageBody({ photos, initialIndex, model }: PhotoPageViewProps) {
   return (
     <ThemeProvider theme={theme}>
       <Box data-testid="photo-page-view" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        {cropState instanceof ImageCropping ? (
+        {cropState.kind === 'cropping' ? (
           <CropScreen model={model} photo={photo} bytes={cropState.bytes} controller={controller} />
         ) : (
           <PagerScreen
@@ -112,7 +110,7 @@ function PhotoPageBody({ photos, initialIndex, model }: PhotoPageViewProps) {
             onPageChanged={setCurrentPage}
             showControls={showControls}
             setShowControls={setShowControls}
-            cropLoading={cropState instanceof CropLoading}
+            cropLoading={cropState.kind === 'loading'}
             onBack={() => void ctx.navigator.maybePop()}
           />
         )}
