@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useHolderListener } from '../../toolkit/state/react';
 import type { SearchBarBloc } from '../../builder_base/services/search/search_bar_bloc';
-import { SearchBarOpenState } from '../../builder_base/services/search/search_bar_bloc';
 
 export const EXPANDED_HEIGHT_FROM = 56;
 export const EXPANDED_HEIGHT_TO = 56;
@@ -33,7 +32,7 @@ export function useExpandedHeightAnimation(bloc: SearchBarBloc): number {
     };
     frame.current = requestAnimationFrame(tick);
   };
-  useHolderListener(bloc, (s) => run(s instanceof SearchBarOpenState ? 1 : 0));
+  useHolderListener(bloc, (s) => run(s.kind === 'open' ? 1 : 0));
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBrowserViewController } from '../../platform/browser_view/fake';
+import { valueEquals } from '../../toolkit/state/equality';
 import { WebViewCubit } from './web_view_cubit';
-import { WebViewInitial, WebViewRefreshed, WebViewRefreshing, type WebViewState } from './web_view_state';
+import { webViewState, type WebViewState } from './web_view_state';
 
 function names(states: WebViewState[]): string[] {
-  return states.map((s) => s.constructor.name);
+  return states.map((s) => s.kind);
 }
 
 function recording(cubit: WebViewCubit): WebViewState[] {
@@ -14,16 +15,16 @@ function recording(cubit: WebViewCubit): WebViewState[] {
 }
 
 describe('WebViewCubit', () => {
-  it('starts in WebViewInitial', () => {
-    expect(new WebViewCubit().state).toBeInstanceOf(WebViewInitial);
+  it('starts in the initial state', () => {
+    expect(new WebViewCubit().state).toMatchObject({ kind: 'initial' });
   });
 
   it.each<[string, number[], string[]]>([
-    ['a load from start to end', [10, 40, 80, 100], ['WebViewRefreshing', 'WebViewRefreshed']],
-    ['a finished load, then a reload', [10, 100, 10, 100], ['WebViewRefreshing', 'WebViewRefreshed', 'WebViewRefreshing', 'WebViewRefreshed']],
-    ['100 straight away', [100], ['WebViewRefreshed']],
-    ['100 twice', [100, 100], ['WebViewRefreshed']],
-    ['0 counts as loading', [0], ['WebViewRefreshing']],
+    ['a load from start to end', [10, 40, 80, 100], ['refreshing', 'refreshed']],
+    ['a finished load, then a reload', [10, 100, 10, 100], ['refreshing', 'refreshed', 'refreshing', 'refreshed']],
+    ['100 straight away', [100], ['refreshed']],
+    ['100 twice', [100, 100], ['refreshed']],
+    ['0 counts as loading', [0], ['refreshing']],
   ])('progress: %s', (_name, progress, expected) => {
     const cubit = new WebViewCubit();
     const seen = recording(cubit);
@@ -41,7 +42,7 @@ describe('WebViewCubit', () => {
     expect(cubit.pullToRefreshController.isRefreshing()).toBe(true);
     cubit.progress(100);
     expect(cubit.pullToRefreshController.isRefreshing()).toBe(false);
-    expect(cubit.state).toBeInstanceOf(WebViewRefreshed);
+    expect(cubit.state).toMatchObject({ kind: 'refreshed' });
   });
 
   it('a refresh before the view exists does nothing, and once it exists reloads the page', () => {
@@ -58,11 +59,11 @@ describe('WebViewCubit', () => {
     await cubit.close();
     cubit.progress(10);
     cubit.finishRefresh();
-    expect(cubit.state).toBeInstanceOf(WebViewInitial);
+    expect(cubit.state).toMatchObject({ kind: 'initial' });
   });
 
   it('states compare by kind only', () => {
-    expect(new WebViewRefreshing().equals(new WebViewRefreshing())).toBe(true);
-    expect(new WebViewRefreshing().equals(new WebViewRefreshed())).toBe(false);
+    expect(valueEquals(webViewState.refreshing(), webViewState.refreshing())).toBe(true);
+    expect(valueEquals(webViewState.refreshing(), webViewState.refreshed())).toBe(false);
   });
 });

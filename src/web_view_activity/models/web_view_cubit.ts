@@ -1,6 +1,6 @@
 import { Cubit } from '../../toolkit/state/cubit';
 import { PullToRefreshController, type BrowserViewController } from '../../platform/browser_view';
-import { WebViewInitial, WebViewRefreshed, WebViewRefreshing, type WebViewState } from './web_view_state';
+import { webViewState, type WebViewState } from './web_view_state';
 
 /** One visit of a web page screen: its view's controller and its pull-to-refresh. */
 export class WebViewCubit extends Cubit<WebViewState> {
@@ -8,7 +8,7 @@ export class WebViewCubit extends Cubit<WebViewState> {
   readonly pullToRefreshController: PullToRefreshController;
 
   constructor() {
-    super(new WebViewInitial());
+    super(webViewState.initial());
     this.pullToRefreshController = new PullToRefreshController(() => this.onRefresh());
   }
 
@@ -19,11 +19,11 @@ export class WebViewCubit extends Cubit<WebViewState> {
 
   finishRefresh(): void {
     this.pullToRefreshController.endRefreshing();
-    this.emit(new WebViewRefreshed());
+    this.emit(webViewState.refreshed());
   }
 
   progress(percent: number): void {
     if (percent === 100) this.finishRefresh();
-    else this.emit(new WebViewRefreshing());
+    else this.emit(webViewState.refreshing());
   }
 }

@@ -1,11 +1,14 @@
-import { ValueObject } from '../../toolkit/state/equality';
-
 /** The loading phase of a web page; nothing on screen is drawn from it. */
-export abstract class WebViewState extends ValueObject {}
+export type WebViewState =
+  | { readonly kind: 'initial' }
+  /** A page is loading (a first load, a link, a reload). */
+  | { readonly kind: 'refreshing' }
+  | { readonly kind: 'refreshed' };
 
-export class WebViewInitial extends WebViewState {}
+type Of<K extends WebViewState['kind']> = Extract<WebViewState, { kind: K }>;
 
-/** A page is loading (a first load, a link, a reload). */
-export class WebViewRefreshing extends WebViewState {}
-
-export class WebViewRefreshed extends WebViewState {}
+export const webViewState = {
+  initial: (): Of<'initial'> => ({ kind: 'initial' }),
+  refreshing: (): Of<'refreshing'> => ({ kind: 'refreshing' }),
+  refreshed: (): Of<'refreshed'> => ({ kind: 'refreshed' }),
+};

@@ -7,7 +7,7 @@ import { systemUi } from '../../../platform/system_ui';
 import type { SplashScreenActivityModel } from '../../models/settings_records';
 import type { BaseActivityModel } from '../base_activity_model';
 import { AgreementHolder } from '../../services/agreement/agreement_scope';
-import { AgreementDisabledState } from '../../services/agreement/agreement_cubit';
+import type { AgreementState } from '../../services/agreement/agreement_cubit';
 import { NavigationController } from '../../services/navigation_controller';
 import { splashDelays } from '../../services/ads/splash_delays';
 import { splashIndicatorAlignment, SplashTimerArm } from './splash_layout';
@@ -44,8 +44,8 @@ export function SplashScreenActivity({ model, startModel }: { model: SplashScree
         void NavigationController.instance.replaceAllWithActivity(ctx.navigator, startModel);
       }, wait);
     };
-    const onAgreement = (s: unknown) => {
-      if (!(s instanceof AgreementDisabledState) || started) return;
+    const onAgreement = (s: AgreementState) => {
+      if (!(s.kind === 'disabled') || started) return;
       started = true;
       const d = model.minDelay + Math.floor(Math.random() * (model.maxDelay - model.minDelay + 1));
       armWith(d);

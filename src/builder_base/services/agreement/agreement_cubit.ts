@@ -1,13 +1,21 @@
 import { Cubit } from '../../../toolkit/state/cubit';
-import { ValueObject } from '../../../toolkit/state/equality';
 
-export abstract class AgreementState extends ValueObject {}
-export class AgreementInitialState extends AgreementState {}
-export class AgreementDisabledState extends AgreementState {}
-/** Leads to the agreement dialog; quitting when it closes without an answer. */
-export class AgreementRequiredState extends AgreementState {}
-/** Leads to the agreement dialog; the outcome is recorded when it closes. */
-export class AgreementUpdateState extends AgreementState {}
+export type AgreementState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'disabled' }
+  /** Leads to the agreement dialog; quitting when it closes without an answer. */
+  | { readonly kind: 'required' }
+  /** Leads to the agreement dialog; the outcome is recorded when it closes. */
+  | { readonly kind: 'update' };
+
+type Of<K extends AgreementState['kind']> = Extract<AgreementState, { kind: K }>;
+
+export const agreementState = {
+  initial: (): Of<'initial'> => ({ kind: 'initial' }),
+  disabled: (): Of<'disabled'> => ({ kind: 'disabled' }),
+  required: (): Of<'required'> => ({ kind: 'required' }),
+  update: (): Of<'update'> => ({ kind: 'update' }),
+};
 
 /** Storage of the user's answer; with the agreement switched off it keeps nothing. */
 export interface AgreementDao {
@@ -24,7 +32,7 @@ export class AgreementCubit extends Cubit<AgreementState> {
   readonly dao: AgreementDao;
 
   constructor(dao: AgreementDao = new AgreementDaoImpl()) {
-    super(new AgreementInitialState());
+    super(agreementState.initial());
     this.dao = dao;
     void this.start();
   }
@@ -36,13 +44,13 @@ export class AgreementCubit extends Cubit<AgreementState> {
 
   private async start(): Promise<void> {
     if (await this.check()) {
-      this.emit(new AgreementRequiredState());
+      this.emit(agreementState.required());
       return;
     }
     if (await this.check()) {
-      this.emit(new AgreementUpdateState());
+      this.emit(agreementState.update());
       return;
     }
-    this.emit(new AgreementDisabledState());
+    this.emit(agreementState.disabled());
   }
 }

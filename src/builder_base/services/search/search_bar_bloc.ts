@@ -1,5 +1,4 @@
 import { Bloc } from '../../../toolkit/state/cubit';
-import { ValueObject } from '../../../toolkit/state/equality';
 
 /** Keyboard focus of the search field; the view attaches the input element. */
 export class FocusNode {
@@ -20,13 +19,15 @@ export class FocusNode {
   }
 }
 
-export abstract class SearchBarState extends ValueObject {
-  constructor(readonly focusNode: FocusNode) {
-    super();
-  }
+export interface SearchBarState {
+  readonly kind: 'closed' | 'open';
+  readonly focusNode: FocusNode;
 }
-export class SearchBarClosedState extends SearchBarState {}
-export class SearchBarOpenState extends SearchBarState {}
+
+export const searchBarState = {
+  closed: (focusNode: FocusNode): SearchBarState => ({ kind: 'closed', focusNode }),
+  open: (focusNode: FocusNode): SearchBarState => ({ kind: 'open', focusNode }),
+};
 
 export class OpenSearchBarEvent {}
 export class CloseSearchBarEvent {}
@@ -37,20 +38,20 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
 
   constructor() {
     const focusNode = new FocusNode();
-    super(new SearchBarClosedState(focusNode));
+    super(searchBarState.closed(focusNode));
     this.focusNode = focusNode;
     this.on(OpenSearchBarEvent, (_e, emit) => {
-      emit(new SearchBarOpenState(this.focusNode));
+      emit(searchBarState.open(this.focusNode));
       this.focusNode.requestFocus();
     });
     this.on(CloseSearchBarEvent, (_e, emit) => {
-      emit(new SearchBarClosedState(this.focusNode));
+      emit(searchBarState.closed(this.focusNode));
       this.focusNode.unfocus();
     });
   }
 
   get isOpen(): boolean {
-    return this.state instanceof SearchBarOpenState;
+    return this.state.kind === 'open';
   }
 
   override async close(): Promise<void> {

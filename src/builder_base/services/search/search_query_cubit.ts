@@ -8,27 +8,32 @@ export class SearchResult extends ValueObject {
   }
 }
 
-export abstract class SearchQueryState extends ValueObject {
-  constructor(
-    readonly results: readonly SearchResult[],
-    readonly isLoading: boolean,
-  ) {
-    super();
-  }
+export interface SearchQueryState {
+  readonly kind: 'empty' | 'error' | 'results';
+  readonly results: readonly SearchResult[];
+  readonly isLoading: boolean;
 }
-export class SearchQueryEmpty extends SearchQueryState {}
-export class SearchQueryError extends SearchQueryState {}
-export class SearchQueryResults extends SearchQueryState {}
+
+type Factory = (results: readonly SearchResult[], isLoading: boolean) => SearchQueryState;
+const stateOf =
+  (kind: SearchQueryState['kind']): Factory =>
+  (results, isLoading) => ({ kind, results, isLoading });
+
+export const searchQueryState = {
+  empty: stateOf('empty'),
+  error: stateOf('error'),
+  results: stateOf('results'),
+};
 
 /** The search-query state; nothing searches in this app, so it stays empty. */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
   readonly results: SearchResult[] = [];
   constructor() {
-    super(new SearchQueryEmpty([], false));
+    super(searchQueryState.empty([], false));
   }
 
   /** Whether the results panel takes the content's place. */
   get showsPanel(): boolean {
-    return this.state instanceof SearchQueryError || this.state instanceof SearchQueryResults;
+    return this.state.kind === 'error' || this.state.kind === 'results';
   }
 }

@@ -9,7 +9,7 @@ import { argb, withOpacity } from '../../../toolkit/color';
 import { useHolderListener, useHolderState } from '../../../toolkit/state/react';
 import { useBuildContext } from '../../../toolkit/navigator';
 import { SearchBarScope } from '../../services/search/search_scopes';
-import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState } from '../../services/search/search_bar_bloc';
+import { CloseSearchBarEvent } from '../../services/search/search_bar_bloc';
 
 export type SearchCallback = (query: string) => void;
 
@@ -24,7 +24,7 @@ export function SearchTextField({ onSearch }: { onSearch: SearchCallback }) {
     bloc.focusNode.element = inputRef.current;
   }, [bloc]);
   useHolderListener(bloc, (s) => {
-    if (s instanceof SearchBarClosedState) {
+    if (s.kind === 'closed') {
       setText('');
       onSearch('');
     }
@@ -81,7 +81,7 @@ export function SearchTextField({ onSearch }: { onSearch: SearchCallback }) {
 export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback; height: number }) {
   const bloc = SearchBarScope.use();
   const state = useHolderState(bloc);
-  const open = state instanceof SearchBarOpenState;
+  const open = state.kind === 'open';
   const theme = useTheme();
   const ctx = useBuildContext();
   useEffect(() => {

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useHolderState } from '../../../toolkit/state/react';
 import { useBuildContext } from '../../../toolkit/navigator';
 import { SearchQueryScope } from '../../services/search/search_scopes';
-import { SearchQueryError, type SearchResult } from '../../services/search/search_query_cubit';
+import type { SearchResult } from '../../services/search/search_query_cubit';
 import { NavigationController } from '../../services/navigation_controller';
 import { resultTitle } from './action_rule';
 
@@ -30,7 +30,7 @@ export function SecondChildWidget({ inDashboard = false }: { inDashboard?: boole
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{node}</Box>
   );
   let body: React.ReactNode;
-  if (state instanceof SearchQueryError) {
+  if (state.kind === 'error') {
     body = centred(<Typography variant="subtitle2">Error retrieving search data</Typography>);
   } else if (state.isLoading && state.results.length === 0) {
     body = centred(<CircularProgress />);
