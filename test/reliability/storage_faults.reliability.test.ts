@@ -9,6 +9,7 @@ import { FirebaseConfiguration } from '../../src/builder_base/models/settings_re
 import { FirebaseStorageContentSource } from '../../src/content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { folderListingKey } from '../../src/content_source/firebase_storage_content_source/listing_cache';
 import { GalleryCubit } from '../../src/gallery_activity/models/gallery_cubit';
+import { GalleryPages } from '../../src/gallery_activity/models/gallery_pages';
 import {
   GalleryNetworkRepository,
   NO_PICTURE_ADDRESS,
@@ -61,7 +62,7 @@ function newCubit(): GalleryCubit {
   const source = new FirebaseStorageContentSource(FOLDER, config, {
     storageEmulator: emulator.host,
   });
-  const cubit = new GalleryCubit(new GalleryNetworkRepository(source));
+  const cubit = new GalleryCubit(new GalleryPages(new GalleryNetworkRepository(source), 2));
   cubits.push(cubit);
   return cubit;
 }

@@ -13,6 +13,7 @@ import {
   folderListingKey,
 } from '../../src/content_source/firebase_storage_content_source/listing_cache';
 import { GalleryCubit } from '../../src/gallery_activity/models/gallery_cubit';
+import { GalleryPages } from '../../src/gallery_activity/models/gallery_pages';
 import {
   GalleryNetworkRepository,
   NO_PICTURE_ADDRESS,
@@ -57,7 +58,7 @@ const source = () =>
   new FirebaseStorageContentSource(FOLDER, config, {
     storageEmulator: emulator.host,
   });
-const newCubit = () => new GalleryCubit(new GalleryNetworkRepository(source()));
+const newCubit = () => new GalleryCubit(new GalleryPages(new GalleryNetworkRepository(source()), 2));
 
 beforeAll(async () => {
   await emulator.control('POST', 'storage/folders', { folder: FOLDER, count: 8 });

@@ -13,6 +13,7 @@ import { connectivity } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { NetworkError } from '../../toolkit/errors';
 import { GalleryCubit } from './gallery_cubit';
+import { GalleryPages } from './gallery_pages';
 import { GalleryRepository } from './gallery_repository';
 import { picturesOf } from './gallery_state';
 
@@ -65,7 +66,7 @@ describe('a next page that arrives after a reload started', () => {
     ['failed', new NetworkError('offline')],
   ] as const)('is dropped when the reload %s first', async (_name, reload) => {
     const repo = new HeldRepository();
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     await shownFirstPage(repo, cubit);
 
     const nextPage = cubit.loadNextPage();
@@ -95,7 +96,7 @@ describe('a next page that arrives after a reload started', () => {
 describe('listings that repeat themselves', () => {
   it('files already shown are not shown twice, and a token handed out again ends the paging', async () => {
     const repo = new HeldRepository();
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     await shownFirstPage(repo, cubit);
 
     let step = cubit.loadNextPage();

@@ -11,7 +11,8 @@ import { connectivity } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { NetworkError, TimeoutError } from '../../toolkit/errors';
 import { logs } from '../../toolkit/log';
-import { GalleryCubit, pageSizeFor, CONNECTION_CHECK_HOST } from './gallery_cubit';
+import { GalleryCubit, CONNECTION_CHECK_HOST } from './gallery_cubit';
+import { GalleryPages, pageSizeFor } from './gallery_pages';
 import { GalleryRepository } from './gallery_repository';
 import {
   EMPTY_GALLERY_MESSAGE,
@@ -86,12 +87,12 @@ describe('page size', () => {
     [100, 100_000, 1000],
     [10_000, 1, 2],
   ])('%i x %i gives %i', (w, h, n) => {
-    expect(pageSizeFor(w, h)).toBe(n);
+    expect(pageSizeFor(w, h, 2)).toBe(n);
   });
 
   it('is the size the first page asks for', async () => {
     const repo = new ScriptedRepository().answer({ items: photos(0, 3) });
-    await new GalleryCubit(repo).loadFirstPage(360, 640);
+    await new GalleryCubit(new GalleryPages(repo, 2)).loadFirstPage(360, 640);
     expect(repo.requests[0]).toMatchObject({ page: 0, pageSize: 9, pageToken: undefined });
   });
 });
@@ -99,7 +100,7 @@ describe('page size', () => {
 describe('first page', () => {
   it('shows a short folder and then asks for nothing more, having no token', async () => {
     const repo = new ScriptedRepository().answer({ items: photos(0, 7) });
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     const seen = record(cubit);
     await cubit.loadFirstPage(411, 890);
     expect(seen).toEqual([galleryState.firstPageLoading(), galleryState.firstPageLoaded(photos(0, 7))]);
@@ -109,7 +110,7 @@ describe('first page', () => {
 
   it('a cached first page has no payload, so scrolling to the end loads nothing', async () => {
     const repo = new ScriptedRepository().answer({ items: photos(0, 10), payload: undefined });
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     await cubit.loadFirstPage(411, 890);
     expect(cubit.pageToken).toBeUndefined();
     await cubit.loadNextPage();
@@ -135,7 +136,7 @@ describe('first page', () => {
     ],
   ])('%s gives the failure box texts', async (_case, answer, title, message, logged) => {
     const debug = vi.spyOn(logs, 'debug');
-    const cubit = new GalleryCubit(new ScriptedRepository().answer(answer));
+    const cubit = new GalleryCubit(new GalleryPages(new ScriptedRepository().answer(answer), 2));
     await cubit.loadFirstPage(411, 890);
     expect(cubit.state).toEqual(galleryState.firstPageFailure(title, message));
     expect(debug.mock.calls.length > 0).toBe(logged);
@@ -146,7 +147,7 @@ describe('first page', () => {
   it('announces loading once for two calls in a row while the first is under way', async () => {
     const first = deferred<Answer>();
     const repo = new ScriptedRepository().answer(first.promise, { items: photos(0, 10), token: 't1' });
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     const seen = record(cubit);
     const a = cubit.loadFirstPage(411, 890);
     const b = cubit.loadFirstPage(411, 890);
@@ -159,7 +160,7 @@ describe('first page', () => {
 describe('next page', () => {
   async function loaded(...later: Array<Answer | Promise<Answer>>) {
     const repo = new ScriptedRepository().answer({ items: photos(0, 10), token: 't1' }, ...later);
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     await cubit.loadFirstPage(411, 890);
     return { repo, cubit, seen: record(cubit) };
   }
@@ -275,7 +276,7 @@ describe('refresh', () => {
       { items: photos(10, 10), token: 't2' },
       { items: photos(100, 10), token: 'fresh' },
     );
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     await cubit.loadFirstPage(411, 890);
     await cubit.loadNextPage();
     const seen = record(cubit);
@@ -290,7 +291,7 @@ describe('refresh', () => {
 
   it('finding the folder empty replaces the pictures and shows the empty-gallery box', async () => {
     const repo = new ScriptedRepository().answer({ items: photos(0, 10), token: 't1' }, { items: [] });
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     await cubit.loadFirstPage(411, 890);
     await cubit.refreshPage();
     expect(cubit.photos).toEqual([]);
@@ -302,7 +303,7 @@ describe('refresh', () => {
       { items: photos(0, 10), token: 't1' },
       new NetworkError('down'),
     );
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     await cubit.loadFirstPage(411, 890);
     await cubit.refreshPage();
     expect(cubit.state).toEqual(
@@ -320,7 +321,7 @@ describe('close', () => {
       new NetworkError('down'),
       late.promise,
     );
-    const cubit = new GalleryCubit(repo);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
     await cubit.loadFirstPage(411, 890);
     await cubit.loadNextPage();
     expect(net.listenerCount).toBe(1);

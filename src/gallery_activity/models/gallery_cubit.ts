@@ -8,7 +8,7 @@ import { connectivity } from '../../platform/connectivity';
 import { isNetworkOrTimeout, NetworkError } from '../../toolkit/errors';
 import { errorText, logs } from '../../toolkit/log';
 import { Cubit } from '../../toolkit/state/cubit';
-import type { GalleryRepository } from './gallery_repository';
+import type { GalleryPages } from './gallery_pages';
 import {
   EMPTY_GALLERY_MESSAGE,
   EMPTY_GALLERY_TITLE,
@@ -23,19 +23,6 @@ import {
 
 /** The host resolved to tell whether the network is really back. */
 export const CONNECTION_CHECK_HOST = 'www.gstatic.com';
-
-/** The storage service answers at most this many files per listing. */
-export const MAX_PAGE_SIZE = 1000;
-
-/**
- * Enough square tiles to fill a screen of this logical size, plus one row. A degenerate
- * size is kept within what one listing can answer.
- */
-export function pageSizeFor(width: number, height: number, columns = 2): number {
-  const n = Math.trunc(columns * (height / (width / columns) + 1));
-  if (!Number.isFinite(n)) return MAX_PAGE_SIZE;
-  return Math.min(MAX_PAGE_SIZE, Math.max(1, n));
-}
 
 function tokenOf(payload: MetaPayload | undefined): string | undefined {
   return payload instanceof FirebaseStoragePaginationPayload ? payload.nextPageToken : undefined;
@@ -67,10 +54,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Counts first-page loads, so a next page asked for before one is not appended after it. */
   private generation = 0;
 
-  constructor(
-    readonly repository: GalleryRepository,
-    private readonly columns = 2,
-  ) {
+  constructor(readonly pages: GalleryPages) {
     super(galleryState.firstPageInitial());
   }
 
@@ -78,7 +62,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.pageIndex = 0;
     this.hasMorePages = true;
     this.generation += 1;
-    const answer = await this.repository.getPhotos(new PageTokenPaginationConfig(0, this.pageSize));
+    const answer = await this.pages.get(new PageTokenPaginationConfig(0, this.pageSize));
     this.photos = freshPhotos([], answer.items);
     this.pageToken = tokenOf(answer.payload);
     this.usedTokens = new Set();
@@ -88,7 +72,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   async loadFirstPage(width: number, height: number): Promise<void> {
     this.emit(galleryState.firstPageLoading());
-    this.pageSize = pageSizeFor(width, height, this.columns);
+    this.pageSize = this.pages.pageSize(width, height);
     try {
       await this.firstPage();
     } catch (e) {
@@ -124,7 +108,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const generation = this.generation;
     const token = this.pageToken;
     try {
-      const answer = await this.repository.getPhotos(
+      const answer = await this.pages.get(
         new PageTokenPaginationConfig(this.pageIndex + 1, this.pageSize, token),
       );
       // A reload started meanwhile: this page belongs to the listing it replaced.

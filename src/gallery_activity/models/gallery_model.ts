@@ -1,6 +1,6 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
 import { ValueObject } from '../../toolkit/state/equality';
-import { prepareGallery } from '../gallery_ahead';
+import { GalleryPages } from './gallery_pages';
 import type { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 
 export enum GridTileStyle {
@@ -38,6 +38,15 @@ export class GalleryModel extends BaseActivityModel {
     this.displayOption1 = f.displayOption1;
     this.displayOption2 = f.displayOption2;
     this.rewardedConfig = f.rewardedConfig;
+    this.#pages = GalleryPages.ofFolder(f.contentSource, f.columns);
+  }
+
+  // Private, so it is no field of the record and two equal models stay equal.
+  readonly #pages: GalleryPages;
+
+  /** This gallery's pages, shared by the navigation that asks ahead and the screen. */
+  get pages(): GalleryPages {
+    return this.#pages;
   }
 
   get kindName() {
@@ -45,6 +54,6 @@ export class GalleryModel extends BaseActivityModel {
   }
 
   override prepare(): void {
-    prepareGallery(this);
+    this.#pages.prepare();
   }
 }

@@ -13,7 +13,6 @@ import { NetworkError, TimeoutError } from '../../toolkit/errors';
 import { logs } from '../../toolkit/log';
 import {
   ADDRESS_LOOKUPS_AT_ONCE,
-  AHEAD_KEPT_MS,
   GalleryNetworkRepository,
   NO_PICTURE_ADDRESS,
 } from './gallery_repository';
@@ -148,69 +147,5 @@ describe('GalleryNetworkRepository', () => {
       NO_PICTURE_ADDRESS,
       'https://img.test/c.jpg',
     ]);
-  });
-});
-
-describe('GalleryNetworkRepository, a first page asked for ahead', () => {
-  /** A source that counts its listings and lookups. */
-  function countingSource() {
-    const source = new FakeSource();
-    source.page = new ContentSourceResponse([file('a.jpg'), file('b.jpg')], new FirebaseStoragePaginationPayload('next'));
-    const counts = { listings: 0, lookups: 0 };
-    const fetch = source.fetch.bind(source);
-    source.fetch = async () => {
-      counts.listings++;
-      return fetch();
-    };
-    const lookup = source.lookup;
-    source.lookup = (f) => {
-      counts.lookups++;
-      return lookup(f);
-    };
-    return { source, counts };
-  }
-
-  it('is handed once to the screen that asks for the same page, with the head start told on the way', async () => {
-    const { source, counts } = countingSource();
-    const told: string[] = [];
-    GalleryNetworkRepository.askAhead(source, request, { onAddress: (url) => told.push(url) });
-    // A second tap while it is under way asks nothing more.
-    GalleryNetworkRepository.askAhead(source, request);
-    const screen = new GalleryNetworkRepository(source);
-    const answer = await screen.getPhotos(request);
-    expect(answer.items.map((p) => p.image.url)).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg']);
-    expect(told).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg']);
-    expect(counts).toEqual({ listings: 1, lookups: 2 });
-    // A reload asks afresh.
-    await screen.getPhotos(request);
-    expect(counts).toEqual({ listings: 2, lookups: 4 });
-  });
-
-  it.each([
-    ['another page size (the screen turned meanwhile)', new PageTokenPaginationConfig(0, 12), 0],
-    ['an answer the screen came too late for', request, AHEAD_KEPT_MS + 1],
-  ])('is not used for %s', async (_case, asked, late) => {
-    const { source, counts } = countingSource();
-    const now = Date.now();
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
-    GalleryNetworkRepository.askAhead(source, request);
-    clock.mockReturnValue(now + late);
-    await new GalleryNetworkRepository(source).getPhotos(asked);
-    expect(counts.listings).toBe(2);
-  });
-
-  it('hands its failure to the screen, whose retry asks afresh', async () => {
-    const { source, counts } = countingSource();
-    const offline = new NetworkError('No network connection detected');
-    source.fetch = async () => {
-      counts.listings++;
-      throw offline;
-    };
-    GalleryNetworkRepository.askAhead(source, request);
-    const screen = new GalleryNetworkRepository(source);
-    await expect(screen.getPhotos(request)).rejects.toBe(offline);
-    expect(counts.listings).toBe(1);
-    await expect(screen.getPhotos(request)).rejects.toBe(offline);
-    expect(counts.listings).toBe(2);
   });
 });

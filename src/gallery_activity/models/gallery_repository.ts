@@ -45,33 +45,7 @@ export interface GalleryNetworkRepositoryOptions {
   readonly onAddress?: (url: string, position: number, page: number) => void;
 }
 
-type PhotoPage = ContentSourceResponse<Photo, MetaPayload>;
-
-/** How long a page asked for ahead waits for the screen it was asked for. */
-export const AHEAD_KEPT_MS = 10_000;
-
-interface AheadPage {
-  readonly request: PageTokenPaginationConfig;
-  readonly answer: Promise<PhotoPage>;
-  readonly at: number;
-}
-
-const aheadPages = new WeakMap<FirebaseStorageContentSource, AheadPage>();
-
-/** The page asked ahead is for this request, and recent enough to hand out. */
-const serves = (ahead: AheadPage, request: PageTokenPaginationConfig) =>
-  ahead.request.page === request.page &&
-  ahead.request.pageSize === request.pageSize &&
-  ahead.request.pageToken === request.pageToken &&
-  Date.now() - ahead.at <= AHEAD_KEPT_MS;
-
-/** The page asked for ahead for this request, handed out once while it is recent. */
-function takeAhead(source: FirebaseStorageContentSource, request: PageTokenPaginationConfig): Promise<PhotoPage> | undefined {
-  const ahead = aheadPages.get(source);
-  if (!ahead) return undefined;
-  aheadPages.delete(source);
-  return serves(ahead, request) ? ahead.answer : undefined;
-}
+export type PhotoPage = ContentSourceResponse<Photo, MetaPayload>;
 
 /** Turns a page of storage files into a page of pictures. */
 export class GalleryNetworkRepository extends GalleryRepository {
@@ -82,26 +56,8 @@ export class GalleryNetworkRepository extends GalleryRepository {
     super();
   }
 
-  /**
-   * Starts loading a page before its screen exists (as the navigation to it begins); the
-   * first repository of the same folder that asks for the same page soon after gets this
-   * answer, failure included, instead of asking again.
-   */
-  static askAhead(
-    contentSource: FirebaseStorageContentSource,
-    request: PageTokenPaginationConfig,
-    options: GalleryNetworkRepositoryOptions = {},
-  ): void {
-    const pending = aheadPages.get(contentSource);
-    if (pending && serves(pending, request)) return;
-    const answer = new GalleryNetworkRepository(contentSource, options).load(request);
-    // Nobody may come for it; whoever does sees the failure.
-    answer.catch(() => {});
-    aheadPages.set(contentSource, { request, answer, at: Date.now() });
-  }
-
   override getPhotos(request: PageTokenPaginationConfig): Promise<PhotoPage> {
-    return takeAhead(this.contentSource, request) ?? this.load(request);
+    return this.load(request);
   }
 
   private async load(request: PageTokenPaginationConfig): Promise<PhotoPage> {

@@ -71,5 +71,8 @@ export const galleryState = {
     title,
     message,
   }),
-  connectionRestored: (photos: readonly Photo[]): Of<'connectionRestored'> => ({ kind: 'connectionRestored', photos }),
+  connectionRestored: (photos: readonly Photo[]): Of<'connectionRestored'> => ({
+    kind: 'connectionRestored',
+    photos,
+  }),
 };

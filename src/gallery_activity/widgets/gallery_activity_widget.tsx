@@ -6,7 +6,6 @@ import { BaseActivityWidget } from '../../builder_base/activities/base_activity_
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryView } from '../../gallery_utilities/gallery_view';
 import { prepareScaling } from '../../platform/image_cache/thumbnail';
-import { firstRowHeadStart, GRID_COLUMNS } from '../gallery_ahead';
 import { usePaginationTrigger } from '../../gallery_utilities/pagination_trigger';
 import { currentScreenSize, useScreenSize } from '../../gallery_utilities/screen_size';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
@@ -15,7 +14,6 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useHolderListener, useHolderState } from '../../toolkit/state/react';
 import { GalleryCubit } from '../models/gallery_cubit';
 import type { GalleryModel } from '../models/gallery_model';
-import { GalleryNetworkRepository } from '../models/gallery_repository';
 import { GalleryScope } from '../models/gallery_scope';
 import {
   picturesOf,
@@ -30,10 +28,7 @@ export const CONNECTION_RESTORED_DURATION_MS = 20_000;
 export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   const [screen] = useState(() => ({
     controller: new ScrollController(),
-    cubit: new GalleryCubit(
-      new GalleryNetworkRepository(model.contentSource, firstRowHeadStart()),
-      model.columns,
-    ),
+    cubit: new GalleryCubit(model.pages),
   }));
   const { controller, cubit } = screen;
   useEffect(prepareScaling, []);
@@ -115,7 +110,7 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
       onReload={() => cubit.refreshPage()}
       controller={controller}
       itemCount={photos.length}
-      columns={GRID_COLUMNS}
+      columns={model.pages.columns}
       nextPageLoading={state.kind === 'nextPageLoading'}
       itemBuilder={(position, cellSize) => (
         <GridPhotoItem
