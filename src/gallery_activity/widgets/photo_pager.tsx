@@ -4,14 +4,11 @@ import type { Photo } from '../../gallery_utilities/photo';
 import { useBuildContext } from '../../toolkit/navigator';
 import type { PageController } from './page_controller';
 import { ZoomablePhoto, type PageHandle } from './zoomable_photo';
+import { PagerGestures, type PagerGestureHost } from './pager_gestures';
 import {
   IDENTITY,
   PhotoViewScaleState,
-  _twoScaleStateCycle,
-  clampTransform,
-  gestureScaleState,
   isZoomed,
-  pinchTransform,
   scaleBoundaries,
   scaleOf,
   type ScaleStateController,
@@ -30,23 +27,7 @@ export interface PhotoPagerProps {
   readonly background: string;
 }
 
-/** Movement before a touch counts as a drag rather than a tap. */
-const SLOP = 8;
-/** Longest wait between the taps of a double tap, and the delay of a single tap. */
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_DISTANCE = 48;
-/** Finger speed (px/ms) above which a release goes on to the next page. */
-const FLING_SPEED = 0.35;
 const ZOOM_MS = 220;
-/** How far a pinch may go past the scale limits before it springs back. */
-const PINCH_OVERSHOOT = { below: 0.4, above: 1.25 };
-
-type Mode = 'idle' | 'pending' | 'drag' | 'pan' | 'pinch' | 'ignore';
-
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -238,179 +219,44 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
   useEffect(() => {
     const el = viewportRef.current;
     if (!el) return;
-    const pointers = new Map<number, Point>();
-    let mode: Mode = 'idle';
-    let start: Point = { x: 0, y: 0 };
-    let startOffset = 0;
-    let startPage = 0;
-    let startZoom: Transform = IDENTITY;
-    let pinchStart: { distance: number; mid: Point } | null = null;
-    let samples: Array<{ t: number; offset: number }> = [];
-    let lastTap: { t: number; p: Point } | null = null;
-    let tapTimer: ReturnType<typeof setTimeout> | null = null;
-
-    const centreOf = (): Point => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    };
-    const twoFingers = () => {
-      const [a, b] = [...pointers.values()];
-      const c = centreOf();
-      return {
-        distance: Math.hypot(a.x - b.x, a.y - b.y),
-        mid: { x: (a.x + b.x) / 2 - c.x, y: (a.y + b.y) / 2 - c.y },
-      };
-    };
-    const settleTrack = () => {
-      const now = performance.now();
-      const recent = samples.filter((s) => now - s.t <= 100);
-      const first = recent[0];
-      const velocity =
-        first && now - first.t > 0 ? (offsetRef.current - first.offset) / Math.max(16, now - first.t) : 0;
-      const position = offsetRef.current / extentRef.current;
-      let target = Math.round(position);
-      if (velocity > FLING_SPEED) target = Math.floor(position) + 1;
-      else if (velocity < -FLING_SPEED) target = Math.ceil(position) - 1;
-      target = Math.min(startPage + 1, Math.max(startPage - 1, target));
-      animateTrackTo(target);
-    };
-    const settleZoom = () => {
-      const b = boundaries();
-      if (!b) return;
-      const z = zoomRef.current;
-      if (z.scale < b.min) {
-        animateZoom(IDENTITY, () => {
-          scaleStateController.scaleState = PhotoViewScaleState.initial;
-        });
-      } else if (z.scale > b.max) {
-        const k = b.max / z.scale;
-        animateZoom(clampTransform({ scale: b.max, x: z.x * k, y: z.y * k }, b, sizeRef.current));
-      }
-    };
-    const beginPinch = () => {
-      const b = boundaries();
-      if (!b) {
-        mode = 'ignore';
-        return;
-      }
-      if (mode === 'drag') animateTrackTo(Math.round(offsetRef.current / extentRef.current));
-      stopZoom.current?.();
-      mode = 'pinch';
-      startZoom = zoomRef.current;
-      pinchStart = twoFingers();
-      if (tapTimer) clearTimeout(tapTimer);
-      tapTimer = null;
-      lastTap = null;
-    };
-    const tapped = (p: Point) => {
-      const now = performance.now();
-      if (lastTap && now - lastTap.t <= DOUBLE_TAP_MS && Math.hypot(p.x - lastTap.p.x, p.y - lastTap.p.y) <= DOUBLE_TAP_DISTANCE) {
-        if (tapTimer) clearTimeout(tapTimer);
-        tapTimer = null;
-        lastTap = null;
-        if (!boundaries()) return;
-        scaleStateController.scaleState = _twoScaleStateCycle(scaleStateController.scaleState);
-        return;
-      }
-      lastTap = { t: now, p };
-      if (tapTimer) clearTimeout(tapTimer);
-      tapTimer = setTimeout(() => {
-        tapTimer = null;
-        lastTap = null;
-        callbacks.current.onTap();
-      }, DOUBLE_TAP_MS);
-    };
-
-    const down = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      e.preventDefault();
-      el.setPointerCapture?.(e.pointerId);
-      pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-      if (pointers.size === 1) {
-        stopTrack.current?.();
-        stopTrack.current = null;
-        mode = 'pending';
-        start = { x: e.clientX, y: e.clientY };
-        startOffset = offsetRef.current;
-        startPage = clampPage(Math.round(startOffset / extentRef.current));
-        startZoom = zoomRef.current;
-        samples = [{ t: performance.now(), offset: startOffset }];
-      } else if (pointers.size === 2) {
-        beginPinch();
-      }
-    };
-    const move = (e: PointerEvent) => {
-      if (!pointers.has(e.pointerId)) return;
-      pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-      const dx = e.clientX - start.x;
-      const dy = e.clientY - start.y;
-      if (mode === 'pending') {
-        if (Math.hypot(dx, dy) < SLOP) return;
-        const b = boundaries();
-        if (b && isZoomed(zoomRef.current.scale, b)) {
-          mode = 'pan';
-          stopZoom.current?.();
-          startZoom = zoomRef.current;
-        } else if (Math.abs(dx) >= Math.abs(dy)) {
-          mode = 'drag';
-        } else {
-          mode = 'ignore';
-        }
-      }
-      if (mode === 'drag') {
-        const max = Math.max(0, count - 1) * extentRef.current;
-        // Past the first or the last picture the pager stays put.
-        offsetRef.current = Math.min(max, Math.max(0, startOffset - dx));
-        samples.push({ t: performance.now(), offset: offsetRef.current });
-        if (samples.length > 20) samples = samples.slice(-20);
+    const host: PagerGestureHost = {
+      scaleStateController,
+      pageCount: () => count,
+      extent: () => extentRef.current,
+      viewport: () => sizeRef.current,
+      centre: () => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      },
+      boundaries,
+      get offset() {
+        return offsetRef.current;
+      },
+      set offset(value: number) {
+        offsetRef.current = value;
+      },
+      get zoom() {
+        return zoomRef.current;
+      },
+      set zoom(value: Transform) {
+        zoomRef.current = value;
+      },
+      showTrack: () => {
         applyTrack();
         updateNearest();
-      } else if (mode === 'pan') {
-        const b = boundaries();
-        if (!b) return;
-        zoomRef.current = clampTransform({ scale: startZoom.scale, x: startZoom.x + dx, y: startZoom.y + dy }, b, sizeRef.current);
-        applyZoom();
-      } else if (mode === 'pinch' && pinchStart && pointers.size >= 2) {
-        const b = boundaries();
-        if (!b) return;
-        const now = twoFingers();
-        const t = pinchTransform(startZoom, pinchStart.distance, pinchStart.mid, now.distance, now.mid, {
-          min: b.min * PINCH_OVERSHOOT.below,
-          max: b.max * PINCH_OVERSHOOT.above,
-        });
-        zoomRef.current = clampTransform(t, b, sizeRef.current);
-        applyZoom();
-        const reported = gestureScaleState(t.scale, b);
-        if (reported) scaleStateController.scaleState = reported;
-      }
+      },
+      showZoom: applyZoom,
+      animateTrackTo,
+      stopTrack: () => {
+        stopTrack.current?.();
+        stopTrack.current = null;
+      },
+      animateZoom,
+      stopZoom: () => stopZoom.current?.(),
+      tap: () => callbacks.current.onTap(),
     };
-    const up = (e: PointerEvent) => {
-      if (!pointers.has(e.pointerId)) return;
-      const p = { x: e.clientX, y: e.clientY };
-      pointers.delete(e.pointerId);
-      if (mode === 'pinch') {
-        if (pointers.size < 2) {
-          settleZoom();
-          mode = 'ignore';
-        }
-      } else if (pointers.size === 0) {
-        if (mode === 'drag') settleTrack();
-        else if (mode === 'pending' && e.type === 'pointerup') tapped(p);
-      }
-      if (pointers.size === 0) mode = 'idle';
-    };
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
-    return () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
-      if (tapTimer) clearTimeout(tapTimer);
-    };
-  }, [animateTrackTo, animateZoom, applyTrack, applyZoom, boundaries, clampPage, count, scaleStateController, updateNearest]);
+    return new PagerGestures(host).attach(el);
+  }, [animateTrackTo, animateZoom, applyTrack, applyZoom, boundaries, count, scaleStateController, updateNearest]);
 
   useEffect(
     () => () => {
