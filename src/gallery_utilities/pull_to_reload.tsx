@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import { PullToRefreshController } from '../toolkit/pull_to_refresh';
 
 /** Pull distance (after resistance) at which letting go reloads. */
 export const ARM_DISTANCE = 80;
@@ -14,8 +15,6 @@ export const INDICATOR_STROKE = 2.5;
 const thickness = (INDICATOR_STROKE * 44) / SPINNER;
 /** Movement after which a press counts as a pull, not a tap. */
 const DRAG_SLOP = 8;
-
-const resisted = (d: number) => Math.min(MAX_PULL, d * 0.6);
 
 /**
  * The pull-down-to-reload gesture over a scrollable element: touch, or a mouse drag for
@@ -30,24 +29,29 @@ export function PullToReload({
   scrollElement: HTMLElement | null;
   children: ReactNode;
 }) {
-  const [pull, setPull] = useState(0);
-  const [reloading, setReloading] = useState(false);
   const reloadRef = useRef(onReload);
   reloadRef.current = onReload;
-  const busy = useRef(false);
+  // The indicator spins until the reload's promise settles.
+  const [ptr] = useState(
+    () =>
+      new PullToRefreshController(() => reloadRef.current(), { threshold: ARM_DISTANCE, maxPull: MAX_PULL }),
+  );
+  const { pull, refreshing: reloading } = useSyncExternalStore(
+    (cb) => ptr.subscribe(cb),
+    () => ptr.state,
+    () => ptr.state,
+  );
 
   useEffect(() => {
     const el = scrollElement;
     if (!el) return;
     let startY: number | null = null;
-    let distance = 0;
     let dragged = false;
     let mousePointer: number | null = null;
 
     const begin = (y: number) => {
-      if (busy.current || el.scrollTop > 0) return false;
+      if (ptr.isRefreshing() || el.scrollTop > 0) return false;
       startY = y;
-      distance = 0;
       dragged = false;
       return true;
     };
@@ -56,32 +60,17 @@ export function PullToReload({
       const d = y - startY;
       if (Math.abs(d) > DRAG_SLOP) dragged = true;
       if (d <= 0 || el.scrollTop > 0) {
-        if (distance !== 0) setPull(0);
-        distance = 0;
+        ptr.dragTo(0);
         if (d < -DRAG_SLOP) startY = null; // the user scrolls the grid instead
         return;
       }
       if (e.cancelable) e.preventDefault();
-      distance = resisted(d);
-      setPull(distance);
+      ptr.dragTo(d);
     };
     const end = () => {
       if (startY === null) return;
       startY = null;
-      const armed = distance >= ARM_DISTANCE;
-      distance = 0;
-      setPull(0);
-      if (armed) void run();
-    };
-    const run = async () => {
-      busy.current = true;
-      setReloading(true);
-      try {
-        await reloadRef.current();
-      } finally {
-        busy.current = false;
-        setReloading(false);
-      }
+      ptr.release();
     };
 
     const onTouchStart = (e: TouchEvent) => {
@@ -132,7 +121,7 @@ export function PullToReload({
       el.removeEventListener('pointercancel', onPointerUp);
       el.removeEventListener('click', onClick, true);
     };
-  }, [scrollElement]);
+  }, [ptr, scrollElement]);
 
   const visible = reloading || pull > 0;
   const offset = reloading ? RESTING_OFFSET : Math.min(pull, MAX_PULL) - INDICATOR / 2;

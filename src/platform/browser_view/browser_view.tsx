@@ -5,7 +5,7 @@ import Paper from '@mui/material/Paper';
 import { assetBundle } from './asset_bundle';
 import { defaultBrowserViewSettings, type BrowserViewCallbacks, type BrowserViewSettings } from './definitions';
 import { FrameBrowserController } from './frame_controller';
-import { PULL_THRESHOLD, type PullToRefreshController } from './pull_to_refresh';
+import type { PullToRefreshController } from '../../toolkit/pull_to_refresh';
 
 export interface BrowserViewProps extends BrowserViewCallbacks {
   /** Asset path of the first page, such as "downloaded_assets/folder/index.html". */
@@ -29,7 +29,7 @@ function PullIndicator({ controller }: { controller: PullToRefreshController }) 
     () => controller.state,
   );
   const shown = state.refreshing || state.pull > 0;
-  const offset = state.refreshing ? PULL_THRESHOLD * 0.5 : state.pull - INDICATOR_SIZE;
+  const offset = state.refreshing ? controller.threshold * 0.5 : state.pull - INDICATOR_SIZE;
   return (
     <Box
       data-testid="pull-to-refresh"
@@ -57,7 +57,7 @@ function PullIndicator({ controller }: { controller: PullToRefreshController }) 
             size={24}
             thickness={4}
             variant="determinate"
-            value={Math.min(100, (state.pull / PULL_THRESHOLD) * 100)}
+            value={Math.min(100, (state.pull / controller.threshold) * 100)}
           />
         )}
       </Paper>

@@ -9,7 +9,7 @@ import {
   type NavigationAction,
 } from './definitions';
 import { installPageGestures } from './page_gestures';
-import type { PullToRefreshController } from './pull_to_refresh';
+import type { PullToRefreshController } from '../../toolkit/pull_to_refresh';
 import { hrefOf, isSameDocumentJump, isScriptAddress, linkOf, opensNewWindow, requestedAddress } from './requested_address';
 import { ViewHistory } from './view_history';
 

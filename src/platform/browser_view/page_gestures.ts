@@ -1,4 +1,4 @@
-import type { PullToRefreshController } from './pull_to_refresh';
+import type { PullToRefreshController } from '../../toolkit/pull_to_refresh';
 
 const MAX_SCALE = 5;
 const DEFAULT_WIDE_WIDTH = 980;

@@ -38,4 +38,35 @@ describe('PullToRefreshController', () => {
     ptr.dragTo(50);
     expect(listener).toHaveBeenCalledOnce();
   });
+
+  it('with an action that returns a promise, spins until it settles and refuses pulls meanwhile', async () => {
+    let settle!: () => void;
+    const refresh = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const ptr = new PullToRefreshController(refresh);
+    ptr.dragTo(400);
+    ptr.release();
+    ptr.dragTo(400);
+    ptr.release();
+    expect(ptr.state).toEqual({ pull: 0, refreshing: true });
+    settle();
+    await vi.waitFor(() => expect(ptr.isRefreshing()).toBe(false));
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [79, false],
+    [80, true],
+  ])('with its own threshold of 80, a pull eased to %i refreshes: %s', (eased, refreshes) => {
+    const refresh = vi.fn();
+    const ptr = new PullToRefreshController(refresh, { threshold: 80, maxPull: 130 });
+    ptr.dragTo(eased / 0.6);
+    ptr.release();
+    expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it('follows the finger no farther than its limit', () => {
+    const ptr = new PullToRefreshController(undefined, { maxPull: 130 });
+    ptr.dragTo(10_000);
+    expect(ptr.state.pull).toBe(130);
+  });
 });
