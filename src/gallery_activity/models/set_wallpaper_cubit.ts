@@ -18,6 +18,9 @@ const targets: Record<WallpaperLocation, WallpaperTarget> = {
   [WallpaperLocation.both]: 'both',
 };
 
+/** Where the picture can only be saved (a browser), success must not claim a wallpaper. */
+export const PICTURE_SAVED_MESSAGE = '😊 Picture saved to your downloads.';
+
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   constructor() {
     super(new SetWallpaperInitial());
@@ -27,8 +30,9 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   async setWallpaper(file: TempFile, location: WallpaperLocation): Promise<void> {
     this.emit(new SetWallpaperLoading());
     let applied = false;
+    const service = wallpaperService.get();
     try {
-      applied = await wallpaperService.get().setFromFile(file.path, targets[location], false);
+      applied = await service.setFromFile(file.path, targets[location], false);
     } catch (e) {
       // The service failed before reading the file was certain: leave it in place.
       logs.debug(errorText(e));
@@ -41,6 +45,7 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       logs.debug(errorText(e));
       applied = false;
     }
-    this.emit(applied ? new WallpaperSet(ToastDetails.success.message) : new WallpaperSettingError(ToastDetails.failure.message));
+    const success = service.savesInstead ? PICTURE_SAVED_MESSAGE : ToastDetails.success.message;
+    this.emit(applied ? new WallpaperSet(success) : new WallpaperSettingError(ToastDetails.failure.message));
   }
 }

@@ -20,14 +20,17 @@ public class UmpOutdatePlugin extends Plugin {
 
     @PluginMethod
     public void invoke(PluginCall call) {
-        String method = call.getString("method");
-        if (!"deleteTCString".equals(method)) {
-            call.unimplemented("Unknown method " + method);
-            return;
+        String method = call.getString("method", "");
+        switch (method) {
+            case "deleteTCString":
+                JSObject answer = new JSObject();
+                answer.put("value", deleteTCString());
+                call.resolve(answer);
+                break;
+            default:
+                call.unimplemented("Unknown method " + method);
+                break;
         }
-        JSObject answer = new JSObject();
-        answer.put("value", deleteTCString());
-        call.resolve(answer);
     }
 
     /** True when an out-of-date consent string was found and removed. */
