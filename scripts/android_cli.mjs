@@ -27,7 +27,17 @@ export function node22(cacheRoot = join(root, '.cache')) {
     // The platform package holds the binary itself, so no install script has to run.
     const r = spawnSync(
       'npm',
-      ['install', '--no-save', '--no-package-lock', '--ignore-scripts', '--no-audit', '--no-fund', '--prefix', prefix, `${pkg}@${NODE22_VERSION}`],
+      [
+        'install',
+        '--no-save',
+        '--no-package-lock',
+        '--ignore-scripts',
+        '--no-audit',
+        '--no-fund',
+        '--prefix',
+        prefix,
+        `${pkg}@${NODE22_VERSION}`,
+      ],
       { stdio: 'inherit' },
     );
     if (r.status !== 0 || !existsSync(binary)) throw new Error(`Could not install ${pkg}@${NODE22_VERSION}`);
@@ -37,8 +47,12 @@ export function node22(cacheRoot = join(root, '.cache')) {
 
 /** Runs the Capacitor CLI in `cwd` with Node 22; answers its exit status. */
 export function runCap(args, { cwd = root, stdio = 'inherit' } = {}) {
-  const cli = join(cwd, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  const r = spawnSync(node22(), [cli, ...args], { cwd, stdio, env: { ...process.env, CAPACITOR_TELEMETRY: 'false' } });
+  const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  const r = spawnSync(node22(), [cli, ...args], {
+    cwd,
+    stdio,
+    env: { ...process.env, CAPACITOR_TELEMETRY: 'false' },
+  });
   return r.status ?? 1;
 }
 

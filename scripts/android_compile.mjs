@@ -27,7 +27,9 @@ export function javaFiles(dir) {
 /** Writes the Capacitor stubs into `dir`; answers the written files. */
 export function writeCapacitorStubs(dir) {
   const known = (qualified) => existsSync(join(sdkStubs, ...qualified.split('.')) + '.java');
-  const files = javaFiles(capacitorSources).filter((f) => !relative(capacitorSources, f).includes('/cordova/'));
+  const files = javaFiles(capacitorSources).filter(
+    (f) => !relative(capacitorSources, f).includes('/cordova/'),
+  );
   const written = [];
   for (const [rel, text] of stubJavaSources(files, known)) {
     const p = join(dir, rel);
@@ -45,10 +47,24 @@ export function compileAndroidSources(sources = javaFiles(appSources)) {
     const stubs = writeCapacitorStubs(join(work, 'stubs'));
     const r = spawnSync(
       'javac',
-      ['-nowarn', '-Xlint:none', '-proc:none', '--release', '17', '-d', join(work, 'classes'), ...javaFiles(sdkStubs), ...stubs, ...sources],
+      [
+        '-nowarn',
+        '-Xlint:none',
+        '-proc:none',
+        '--release',
+        '17',
+        '-d',
+        join(work, 'classes'),
+        ...javaFiles(sdkStubs),
+        ...stubs,
+        ...sources,
+      ],
       { encoding: 'utf8' },
     );
-    return { status: r.status ?? 1, output: `${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? String(r.error) : ''}` };
+    return {
+      status: r.status ?? 1,
+      output: `${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? String(r.error) : ''}`,
+    };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -62,7 +78,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   } else {
     const r = compileAndroidSources();
     process.stdout.write(r.output);
-    console.log(r.status === 0 ? 'The app\'s Android sources compile.' : 'javac failed.');
+    console.log(r.status === 0 ? "The app's Android sources compile." : 'javac failed.');
     process.exit(r.status);
   }
 }

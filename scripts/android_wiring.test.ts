@@ -48,7 +48,9 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
-    getUri: async ({ path }: { path: string }) => ({ uri: `file:///data/user/0/com.lumiquet.greetings.fr/cache/${path}` }),
+    getUri: async ({ path }: { path: string }) => ({
+      uri: `file:///data/user/0/com.lumiquet.greetings.fr/cache/${path}`,
+    }),
   },
 }));
 
@@ -66,7 +68,10 @@ function javaFiles(dir: string): string[] {
 
 /** Java sources of every Android plugin the app ships: its own and those of its npm packages. */
 function pluginSources(): Map<string, string> {
-  const dirs = [join(root, 'android/app/src/main/java'), join(root, 'node_modules/@capacitor/android/capacitor/src/main/java')];
+  const dirs = [
+    join(root, 'android/app/src/main/java'),
+    join(root, 'node_modules/@capacitor/android/capacitor/src/main/java'),
+  ];
   const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
   for (const m of settings.matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)) {
     for (const lang of ['java', 'kotlin']) {
@@ -96,7 +101,9 @@ function bodyOf(source: string, start: number): string {
 }
 
 function pluginMethod(source: string, method: string): string | null {
-  const m = new RegExp(`@PluginMethod(?:\\([^)]*\\))?\\s+public\\s+void\\s+${method}\\s*\\(\\s*PluginCall\\s+\\w+\\s*\\)`).exec(source);
+  const m = new RegExp(
+    `@PluginMethod(?:\\([^)]*\\))?\\s+public\\s+void\\s+${method}\\s*\\(\\s*PluginCall\\s+\\w+\\s*\\)`,
+  ).exec(source);
   return m ? bodyOf(source, m.index) : null;
 }
 
@@ -142,7 +149,12 @@ describe('the web side and the Android plugins', () => {
   it('every call the web side sends reaches a plugin method of that name that reads the options sent', async () => {
     const calls = await recordWebCalls();
     const plugins = new Set(calls.map((c) => c.plugin));
-    expect([...plugins].sort()).toEqual(['FirebaseAnalytics', 'FlurryFlutterPlugin', 'UmpOutdate', 'WallpaperManager']);
+    expect([...plugins].sort()).toEqual([
+      'FirebaseAnalytics',
+      'FlurryFlutterPlugin',
+      'UmpOutdate',
+      'WallpaperManager',
+    ]);
     const sources = pluginSources();
     const missing: string[] = [];
     for (const call of calls) {
@@ -158,7 +170,8 @@ describe('the web side and the Android plugins', () => {
       }
       for (const [key, value] of Object.entries(call.options)) {
         const empty = typeof value === 'object' && value !== null && Object.keys(value).length === 0;
-        if (!empty && !readsKey(body, key)) missing.push(`${call.plugin}.${call.method} never reads "${key}"`);
+        if (!empty && !readsKey(body, key))
+          missing.push(`${call.plugin}.${call.method} never reads "${key}"`);
       }
       // Channel-style plugins carry the call's own name and arguments inside the options.
       if (call.method === 'invoke') {
@@ -191,13 +204,14 @@ describe('the web side and the Android plugins', () => {
     for (const target of ['home', 'lock', 'both']) expect(source).toContain(`"${target}".equals(location)`);
   });
 
-  it('registers each of the app\'s own plugins with the bridge', () => {
+  it("registers each of the app's own plugins with the bridge", () => {
     const dir = join(root, 'android/app/src/main/java/com/lumiquet/greetings/fr');
     const main = readFileSync(join(dir, 'MainActivity.java'), 'utf8');
     const own = javaFiles(dir)
       .filter((f) => /@CapacitorPlugin/.test(readFileSync(f, 'utf8')))
       .map((f) => /class\s+(\w+)/.exec(readFileSync(f, 'utf8'))?.[1]);
     expect(own.length).toBeGreaterThan(0);
-    for (const cls of own) expect(main).toMatch(new RegExp(`registerPlugin\\(${cls}\\.class\\);[\\s\\S]*super\\.onCreate`));
+    for (const cls of own)
+      expect(main).toMatch(new RegExp(`registerPlugin\\(${cls}\\.class\\);[\\s\\S]*super\\.onCreate`));
   });
 });

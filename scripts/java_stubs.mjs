@@ -5,25 +5,35 @@
 import { readFileSync } from 'node:fs';
 
 const JAVA_LANG = new Set(
-  'Object String Boolean Byte Short Integer Long Float Double Character Number Void Class Enum Iterable Runnable Thread Throwable Exception RuntimeException Error IllegalArgumentException IllegalStateException NullPointerException UnsupportedOperationException CharSequence Comparable Cloneable AutoCloseable Override Deprecated SuppressWarnings FunctionalInterface SafeVarargs Math StringBuilder InterruptedException ClassNotFoundException NoSuchMethodException IndexOutOfBoundsException SecurityException ReflectiveOperationException InstantiationException IllegalAccessException'.split(' '),
+  'Object String Boolean Byte Short Integer Long Float Double Character Number Void Class Enum Iterable Runnable Thread Throwable Exception RuntimeException Error IllegalArgumentException IllegalStateException NullPointerException UnsupportedOperationException CharSequence Comparable Cloneable AutoCloseable Override Deprecated SuppressWarnings FunctionalInterface SafeVarargs Math StringBuilder InterruptedException ClassNotFoundException NoSuchMethodException IndexOutOfBoundsException SecurityException ReflectiveOperationException InstantiationException IllegalAccessException'.split(
+    ' ',
+  ),
 );
 const PRIMITIVES = new Set('void boolean byte short int long float double char'.split(' '));
 const KEYWORDS = new Set(
-  'public protected private static final abstract synchronized native transient volatile strictfp default extends implements throws super class interface enum new return this null true false'.split(' '),
+  'public protected private static final abstract synchronized native transient volatile strictfp default extends implements throws super class interface enum new return this null true false'.split(
+    ' ',
+  ),
 );
 
 /** Removes comments and replaces the contents of string and char literals, keeping offsets. */
 function blankLiterals(src) {
   let out = '';
-  for (let i = 0; i < src.length; ) {
+  for (let i = 0; i < src.length;) {
     const c = src[i];
     const n = src[i + 1];
     if (c === '/' && n === '/') {
-      while (i < src.length && src[i] !== '\n') (out += ' '), i++;
+      while (i < src.length && src[i] !== '\n') {
+        out += ' ';
+        i++;
+      }
     } else if (c === '/' && n === '*') {
       out += '  ';
       i += 2;
-      while (i < src.length && !(src[i] === '*' && src[i + 1] === '/')) (out += src[i] === '\n' ? '\n' : ' '), i++;
+      while (i < src.length && !(src[i] === '*' && src[i + 1] === '/')) {
+        out += src[i] === '\n' ? '\n' : ' ';
+        i++;
+      }
       out += '  ';
       i += 2;
     } else if (c === '"' && src.startsWith('"""', i)) {
@@ -34,7 +44,10 @@ function blankLiterals(src) {
       out += c;
       i++;
       while (i < src.length && src[i] !== c) {
-        if (src[i] === '\\') (out += ' '), i++;
+        if (src[i] === '\\') {
+          out += ' ';
+          i++;
+        }
         out += ' ';
         i++;
       }
@@ -86,18 +99,23 @@ export function stubJavaSources(files, known) {
     const raw = readFileSync(file, 'utf8');
     const src = blankLiterals(raw);
     const pkg = /\bpackage\s+([\w.]+)\s*;/.exec(src)?.[1] ?? '';
-    const imports = [...src.matchAll(/\bimport\s+(static\s+)?([\w.]+(?:\.\*)?)\s*;/g)].map((m) => ({ isStatic: Boolean(m[1]), name: m[2] }));
+    const imports = [...src.matchAll(/\bimport\s+(static\s+)?([\w.]+(?:\.\*)?)\s*;/g)].map((m) => ({
+      isStatic: Boolean(m[1]),
+      name: m[2],
+    }));
     return { file, raw, src, pkg, imports };
   });
   const ours = new Set();
   for (const u of units) {
-    for (const m of u.src.matchAll(/\b(?:class|interface|enum|@interface)\s+([A-Za-z_]\w*)/g)) ours.add(`${u.pkg}.${m[1]}`);
+    for (const m of u.src.matchAll(/\b(?:class|interface|enum|@interface)\s+([A-Za-z_]\w*)/g))
+      ours.add(`${u.pkg}.${m[1]}`);
   }
   const out = new Map();
   for (const u of units) {
     const resolve = (name, scope) => {
       const first = name.split('.')[0];
-      if (PRIMITIVES.has(first) || KEYWORDS.has(first) || JAVA_LANG.has(first) || scope.has(first)) return true;
+      if (PRIMITIVES.has(first) || KEYWORDS.has(first) || JAVA_LANG.has(first) || scope.has(first))
+        return true;
       if (/^[a-z]/.test(first)) {
         // a qualified name or a parameter name
         if (name.includes('.')) return name.startsWith('java.') || ours.has(name) || known(name);
@@ -106,7 +124,8 @@ export function stubJavaSources(files, known) {
       if (ours.has(`${u.pkg}.${first}`)) return true;
       for (const imp of u.imports) {
         if (imp.isStatic) continue;
-        if (imp.name.endsWith(`.${first}`)) return imp.name.startsWith('java.') || ours.has(imp.name) || known(imp.name);
+        if (imp.name.endsWith(`.${first}`))
+          return imp.name.startsWith('java.') || ours.has(imp.name) || known(imp.name);
         if (imp.name.endsWith('.*')) {
           const q = imp.name.slice(0, -1) + first;
           if (ours.has(q) || known(q)) return true;
@@ -127,20 +146,31 @@ export function stubJavaSources(files, known) {
       inner.add(typeName);
       const tp = /\b(?:class|interface)\s+\w+\s*<([^{]*?)>\s*(?:extends|implements|$)/.exec(header);
       if (tp) for (const p of tp[1].split(',')) inner.add(p.trim().split(/\s+/)[0]);
-      for (const m of u.src.slice(open, end).matchAll(/\b(?:class|interface|enum|@interface)\s+([A-Za-z_]\w*)/g)) inner.add(m[1]);
+      for (const m of u.src
+        .slice(open, end)
+        .matchAll(/\b(?:class|interface|enum|@interface)\s+([A-Za-z_]\w*)/g))
+        inner.add(m[1]);
       // drop supertypes that do not exist here
       header = header.replace(/\bextends\s+([\w.<>, ?]+?)(?=\s+implements\b|$)/, (all, t) => {
         if (kind[1] === 'interface') {
-          const keep = t.split(',').map((s) => s.trim()).filter((s) => typesOk(s, inner));
+          const keep = t
+            .split(',')
+            .map((s) => s.trim())
+            .filter((s) => typesOk(s, inner));
           return keep.length ? `extends ${keep.join(', ')}` : '';
         }
         return typesOk(t, inner) ? all : '';
       });
       header = header.replace(/\bimplements\s+([\w.<>, ?]+)$/, (all, t) => {
-        const keep = t.split(/,(?![^<]*>)/).map((s) => s.trim()).filter((s) => typesOk(s, inner));
+        const keep = t
+          .split(/,(?![^<]*>)/)
+          .map((s) => s.trim())
+          .filter((s) => typesOk(s, inner));
         return keep.length ? `implements ${keep.join(', ')}` : '';
       });
-      const lines = [`${indent}${isAnnotation ? keepRetention(u.src.slice(start, open)) : ''}${header.trim()} {`];
+      const lines = [
+        `${indent}${isAnnotation ? keepRetention(u.src.slice(start, open)) : ''}${header.trim()} {`,
+      ];
       let i = open + 1;
       if (kind[1] === 'enum') {
         // constants up to the first ';' or the closing brace at depth 0
@@ -170,7 +200,7 @@ export function stubJavaSources(files, known) {
         let stop = -1;
         for (; j < end; j++) {
           const c = u.src[j];
-          if (c === '(' || c === '<' && depth >= 0 && /[\w\s,?]/.test(u.src[j - 1] ?? '')) {
+          if (c === '(' || (c === '<' && depth >= 0 && /[\w\s,?]/.test(u.src[j - 1] ?? ''))) {
             if (c === '(') {
               j = matching(u.src, j);
               continue;
@@ -195,10 +225,13 @@ export function stubJavaSources(files, known) {
         }
         let next;
         let bodyless = false;
-        if (c === '{' && isAnnotation && /\bdefault\b/.test(head)) next = u.src.indexOf(';', matching(u.src, stop)) + 1;
+        if (c === '{' && isAnnotation && /\bdefault\b/.test(head))
+          next = u.src.indexOf(';', matching(u.src, stop)) + 1;
         else if (c === '{') next = matching(u.src, stop) + 1;
-        else if (c === ';') (next = stop + 1), (bodyless = true);
-        else {
+        else if (c === ';') {
+          next = stop + 1;
+          bodyless = true;
+        } else {
           // field with an initializer: up to the ';' outside brackets
           let k = stop;
           let d = 0;
@@ -218,13 +251,17 @@ export function stubJavaSources(files, known) {
         if (!visible) continue;
         const isMethod = /\(/.test(sig) && c !== '=';
         // the declared name itself is not a type
-        const types = isMethod ? sig.replace(/\bdefault\b[^;]*$/, '').replace(/\b\w+\s*\(/, '(') : sig.replace(/\w+\s*(\[\s*\])*$/, '');
+        const types = isMethod
+          ? sig.replace(/\bdefault\b[^;]*$/, '').replace(/\b\w+\s*\(/, '(')
+          : sig.replace(/\w+\s*(\[\s*\])*$/, '');
         if (!typesOk(types, inner)) continue;
         if (isMethod) {
           const methodTp = /^(?:[\w\s]*?)<([^>]*)>/.exec(sig);
           if (methodTp) for (const p of methodTp[1].split(',')) inner.add(p.trim().split(/\s+/)[0]);
           if (isAnnotation) {
-            lines.push(`${indent}    ${stripAnnotations(u.raw.slice(memberStart, next)).replace(/\s+/g, ' ').trim()}`);
+            lines.push(
+              `${indent}    ${stripAnnotations(u.raw.slice(memberStart, next)).replace(/\s+/g, ' ').trim()}`,
+            );
             continue;
           }
           if (bodyless) lines.push(`${indent}    ${sig};`);
@@ -232,7 +269,8 @@ export function stubJavaSources(files, known) {
         } else if (c === '=') {
           const init = u.raw.slice(stop + 1, next - 1).trim();
           const literal = /^(?:-?\d[\w.]*|"(?:[^"\\]|\\.)*"|'.'|true|false|null)$/.test(init);
-          if ((inInterface || (/\bstatic\b/.test(sig) && /\bfinal\b/.test(sig))) && literal) lines.push(`${indent}    ${sig} = ${init};`);
+          if ((inInterface || (/\bstatic\b/.test(sig) && /\bfinal\b/.test(sig))) && literal)
+            lines.push(`${indent}    ${sig} = ${init};`);
           else lines.push(`${indent}    ${sig.replace(/\bfinal\s+/, '')};`);
         } else {
           lines.push(`${indent}    ${sig.replace(/\bfinal\s+/, '')};`);
@@ -244,11 +282,14 @@ export function stubJavaSources(files, known) {
 
     const keepRetention = (head) => {
       const parts = [];
-      for (const m of head.matchAll(/@(Retention|Target)\s*\(([^)]*)\)/g)) parts.push(`@java.lang.annotation.${m[1]}(${m[2].replace(/\s+/g, ' ')}) `);
+      for (const m of head.matchAll(/@(Retention|Target)\s*\(([^)]*)\)/g))
+        parts.push(`@java.lang.annotation.${m[1]}(${m[2].replace(/\s+/g, ' ')}) `);
       return parts.join('');
     };
 
-    const top = /\b(?:public\s+|abstract\s+|final\s+)*(?:class|interface|enum|@interface)\s+[A-Za-z_]/.exec(u.src.replace(/\bimport\s+[^;]*;|\bpackage\s+[^;]*;/g, (m) => ' '.repeat(m.length)));
+    const top = /\b(?:public\s+|abstract\s+|final\s+)*(?:class|interface|enum|@interface)\s+[A-Za-z_]/.exec(
+      u.src.replace(/\bimport\s+[^;]*;|\bpackage\s+[^;]*;/g, (m) => ' '.repeat(m.length)),
+    );
     if (!top) continue;
     let start = top.index;
     // include annotations right before the type (for @Retention on annotation types)
@@ -259,7 +300,10 @@ export function stubJavaSources(files, known) {
     const close = matching(u.src, open);
     const importLines = u.imports
       .filter((imp) => !imp.isStatic)
-      .filter((imp) => imp.name.startsWith('java.') || ours.has(imp.name) || imp.name.endsWith('.*') || known(imp.name))
+      .filter(
+        (imp) =>
+          imp.name.startsWith('java.') || ours.has(imp.name) || imp.name.endsWith('.*') || known(imp.name),
+      )
       .filter((imp) => !imp.name.endsWith('.*') || imp.name.startsWith('java.'))
       .map((imp) => `import ${imp.name};`);
     const body = emitType(start, close, new Set(), '');

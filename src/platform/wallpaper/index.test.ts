@@ -12,7 +12,9 @@ describe('the wallpaper channel on the phone', () => {
     };
     const service = nativeWallpaper(plugin, async (p) => `/data/user/0/app/cache/${p}`);
     expect(await service.setFromFile('tmp/cropped_image_1.jpg', 'lock', false)).toBe(true);
-    expect(sent).toEqual([{ path: '/data/user/0/app/cache/tmp/cropped_image_1.jpg', location: 'lock', goToHome: false }]);
+    expect(sent).toEqual([
+      { path: '/data/user/0/app/cache/tmp/cropped_image_1.jpg', location: 'lock', goToHome: false },
+    ]);
   });
 
   it.each([

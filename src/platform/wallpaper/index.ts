@@ -24,7 +24,11 @@ export const WALLPAPER_PLUGIN = 'WallpaperManager';
 
 export interface WallpaperPlugin {
   /** `path` is the file's local path (inside the app's cache folder); the answer never rejects for a bad file. */
-  setWallpaperFromFile(options: { path: string; location: WallpaperTarget; goToHome: boolean }): Promise<{ value: boolean }>;
+  setWallpaperFromFile(options: {
+    path: string;
+    location: WallpaperTarget;
+    goToHome: boolean;
+  }): Promise<{ value: boolean }>;
 }
 
 /** Downloads started on the web, for tests. */
@@ -39,7 +43,11 @@ export async function localPathOf(path: string): Promise<string> {
 export function nativeWallpaper(plugin: WallpaperPlugin, resolvePath = localPathOf): WallpaperService {
   return {
     async setFromFile(path, target, goToHome) {
-      const answer = await plugin.setWallpaperFromFile({ path: await resolvePath(path), location: target, goToHome });
+      const answer = await plugin.setWallpaperFromFile({
+        path: await resolvePath(path),
+        location: target,
+        goToHome,
+      });
       return answer?.value === true;
     },
   };
