@@ -158,6 +158,17 @@ describe('the Android manifest and release settings', () => {
     );
   });
 
+  it("carries cloud settings for the app's own package, with the identifiers the web side uses", async () => {
+    const services = JSON.parse(read('android/app/google-services.json'));
+    const { makeSettings } = await import('../src/builder/config/settings');
+    const settings = makeSettings({});
+    const client = services.client[0];
+    expect(client.client_info.android_client_info.package_name).toBe(settings.appId);
+    expect(gradle).toMatch(new RegExp(`applicationId "${settings.appId.replace(/\./g, '\\.')}"`));
+    expect(client.client_info.mobilesdk_app_id).toBe(settings.firebase.cloudAppId);
+    expect(services.project_info.project_id).toBe(settings.firebase.cloudProjectId);
+  });
+
   it('declares every kind of address the app hands to the system', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     for (const scheme of ['https', 'http', 'mailto', 'tel', 'market']) {
