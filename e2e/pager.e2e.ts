@@ -321,6 +321,7 @@ test('set as wallpaper in the browser: crop, choose "Both", the picture is saved
   await dialog.getByRole('button', { name: 'Both' }).click();
 
   await expect(snackBar(page)).toHaveText(SAVED);
+  await page.screenshot({ path: '.cache/pager-wallpaper-saved.png' });
   const file = await download;
   const png = pngSize(await readFile(await file.path()));
   const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
