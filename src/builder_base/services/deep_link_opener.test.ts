@@ -7,12 +7,21 @@ import { DeepLinkOpener } from './deep_link_opener';
 const about = { model: { route: '/about' } } as unknown as BaseActivity;
 const gallery = { model: { route: '/gallery_1753866938_575704abcd' } } as unknown as BaseActivity;
 
-function setUp(navigatorReady = true) {
+function setUp(navigatorReady = true, launchUrl?: string) {
   let deliver: (url: string) => void = () => {};
   const pushed: unknown[] = [];
-  const key = {
-    currentState: navigatorReady ? { topRoute: { isActive: true } } : null,
-  } as unknown as NavigatorKey;
+  const changes = new Set<() => void>();
+  const navigator = {
+    topRoute: {
+      isActive: true,
+      settings: { name: launchUrl ? '/splash' : '/dashboard_1753604657_cd32acfaa3' },
+    },
+    onChange: (l: () => void) => {
+      changes.add(l);
+      return () => changes.delete(l);
+    },
+  };
+  const key = { currentState: navigatorReady ? navigator : null } as unknown as NavigatorKey;
   const opener = new DeepLinkOpener(
     [about, gallery],
     key,
@@ -21,6 +30,7 @@ function setUp(navigatorReady = true) {
         deliver = listener;
         return () => {};
       },
+      launchUrl: async () => launchUrl,
     }),
     () =>
       ({
@@ -28,7 +38,16 @@ function setUp(navigatorReady = true) {
       }) as unknown as NavigationController,
   );
   opener.start();
-  return { pushed, open: async (url: string) => (deliver(url), new Promise((r) => setTimeout(r, 0))) };
+  const handOver = async () => {
+    navigator.topRoute = { isActive: true, settings: { name: '/dashboard_1753604657_cd32acfaa3' } };
+    for (const l of [...changes]) l();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return {
+    pushed,
+    handOver,
+    open: async (url: string) => (deliver(url), new Promise((r) => setTimeout(r, 0))),
+  };
 }
 
 describe('links the system hands to the running app', () => {
@@ -48,5 +67,15 @@ describe('links the system hands to the running app', () => {
     const { pushed, open } = setUp(false);
     await open('velmoraV3://about');
     expect(pushed).toEqual([]);
+  });
+
+  it('opens the link the app was started with once the splash has handed over, not under it', async () => {
+    const { pushed, handOver } = setUp(true, 'velmoraV3://about');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pushed).toEqual([]);
+    await handOver();
+    expect(pushed).toEqual([about.model]);
+    await handOver();
+    expect(pushed).toEqual([about.model]);
   });
 });

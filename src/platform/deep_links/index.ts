@@ -6,6 +6,8 @@ import { isNative } from '../runtime';
 export interface DeepLinks {
   /** Calls `listener` with each address the app is opened with while it runs. */
   onOpen(listener: (url: string) => void): () => void;
+  /** The address the app was started with, if any. */
+  launchUrl(): Promise<string | undefined>;
 }
 
 export const deepLinks = createService<DeepLinks>(() => ({
@@ -16,5 +18,14 @@ export const deepLinks = createService<DeepLinks>(() => ({
       if (typeof event?.url === 'string') listener(event.url);
     });
     return () => void handle.then((h) => h.remove());
+  },
+  async launchUrl() {
+    if (!isNative()) return undefined;
+    try {
+      const launch = await App.getLaunchUrl();
+      return typeof launch?.url === 'string' && launch.url !== '' ? launch.url : undefined;
+    } catch {
+      return undefined;
+    }
   },
 }));
