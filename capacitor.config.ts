@@ -16,6 +16,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
   },
+  plugins: {
+    // Every screen's app bar asks for light status-bar icons ("DARK" means a dark background
+    // behind light icons); the bars start hidden because the first screen is the splash.
+    SystemBars: { style: 'DARK', hidden: true },
+  },
 };
 
 export default config;

@@ -3,11 +3,13 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
 
-export default defineConfig({
+// The Android build (`--mode android`) is served from the app's own files: no worker, no source maps.
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
     VitePWA({
+      disable: mode === 'android',
       // The worker is registered by the app itself (never inside the Android shell or the
       // dev server). A new version waits for the next start: no skipWaiting, no clientsClaim.
       injectRegister: null,
@@ -45,7 +47,7 @@ export default defineConfig({
     }),
   ],
   // `assets/` belongs to the app's own asset tree (the web view's error page lives there).
-  build: { assetsDir: '_app', outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: { assetsDir: '_app', outDir: 'dist', sourcemap: mode !== 'android', chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
-});
+}));

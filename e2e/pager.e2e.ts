@@ -8,7 +8,8 @@ test.describe.configure({ mode: 'serial' });
 
 const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
 const name = (n: number) => `Bonjour ${String(n).padStart(3, '0')}.jpg`;
-const SUCCESS = '😊 Wallpaper applied successfully.';
+// A browser cannot set a wallpaper: it saves the picture and says so.
+const SAVED = '😊 Picture saved to your downloads.';
 const NETWORK_FAILURE = 'Could not download the wallpaper. Please, check the internet connection.';
 
 interface Bridge {
@@ -299,7 +300,7 @@ test('share offers the picture on screen as a file behind the "Sharing" wait dia
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
 });
 
-test('set as wallpaper: crop, choose "Both", the picture is applied in the proportions of the screen', async ({
+test('set as wallpaper in the browser: crop, choose "Both", the picture is saved in the proportions of the screen', async ({
   page,
 }) => {
   await start(page);
@@ -319,7 +320,8 @@ test('set as wallpaper: crop, choose "Both", the picture is applied in the propo
   await expect(pagerView(page).getByTestId('photo-pager')).toBeVisible();
   await dialog.getByRole('button', { name: 'Both' }).click();
 
-  await expect(snackBar(page)).toHaveText(SUCCESS);
+  await expect(snackBar(page)).toHaveText(SAVED);
+  await page.screenshot({ path: '.cache/pager-wallpaper-saved.png' });
   const file = await download;
   const png = pngSize(await readFile(await file.path()));
   const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));

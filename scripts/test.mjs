@@ -39,6 +39,24 @@ function ensureChromium() {
   return Boolean(findChromium());
 }
 
+// The Android plugins are compiled by the unit tests with the machine's JDK.
+function ensureJdk() {
+  if (spawnSync('javac', ['-version']).status === 0) return;
+  if (process.getuid?.() !== 0) {
+    console.error('javac is missing: install Debian\'s "default-jdk-headless" (sudo apt-get install -y default-jdk-headless).');
+    return;
+  }
+  console.log('Installing Debian default-jdk-headless for the Android compile check...');
+  try {
+    execSync('apt-get update -qq && apt-get install -y -qq default-jdk-headless', {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  } catch {
+    console.error('Installing the JDK failed.');
+  }
+}
+
 mkdirSync('.cache', { recursive: true });
 
 if (!e2eOnly) {
@@ -46,6 +64,7 @@ if (!e2eOnly) {
   if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed += 1;
   else failed += 1;
 
+  ensureJdk();
   console.log('\n== Unit and integration tests ==');
   const unitReport = '.cache/vitest-report.json';
   rmSync(unitReport, { force: true });

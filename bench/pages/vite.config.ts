@@ -1,12 +1,14 @@
 // The app's own Vite configuration, given the bench pages as its inputs.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { mergeConfig } from 'vite';
+import { defineConfig, mergeConfig, type UserConfig } from 'vite';
 import app from '../../vite.config';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-export default mergeConfig(app, {
+// The app's configuration may depend on the build mode.
+export default defineConfig((env) =>
+  mergeConfig(typeof app === 'function' ? (app(env) as UserConfig) : app, {
   root: here,
   publicDir: false,
   build: {
@@ -14,4 +16,5 @@ export default mergeConfig(app, {
       input: { baseline: resolve(here, 'baseline/index.html'), probe: resolve(here, 'probe/index.html') },
     },
   },
-});
+}),
+);

@@ -26,6 +26,7 @@ import {
 import { crashReportNavigatorObserver } from './crash_reporting';
 import { rootNavigatorObservers } from './root_observers';
 import { startPushNotifications } from './push_start';
+import { DeepLinkOpener } from '../builder_base/services/deep_link_opener';
 import { DirectionCache } from './direction_cache';
 import { DormantScopes, type AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
 
@@ -75,6 +76,7 @@ export function MyApp({ model }: { model: AppModel; appointmentRepository?: Appo
     started.current = true;
     RateApp.instance.init(model);
     startPushNotifications(model, appNavigatorKey);
+    new DeepLinkOpener(model.activities, appNavigatorKey).start();
   }
   const [languages, setLanguages] = useState<readonly string[]>(() => window.navigator.languages ?? []);
   useEffect(() => {

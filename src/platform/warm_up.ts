@@ -1,5 +1,7 @@
 import { connectivity } from './connectivity';
 import { tempFiles } from './temp_files';
+import { isNative } from './runtime';
+import { clearSharedCopies } from './share';
 
 /**
  * Plugins load their web code on first use; loading it while online keeps them working
@@ -14,4 +16,6 @@ export function warmUpPlatform(): void {
     .get()
     .exists('tmp')
     .catch(() => undefined);
+  // Copies of pictures shared in an earlier run are no longer read by anyone.
+  if (isNative()) void clearSharedCopies();
 }

@@ -15,6 +15,9 @@ const targets: Record<WallpaperLocation, WallpaperTarget> = {
   [WallpaperLocation.both]: 'both',
 };
 
+/** Where the picture can only be saved (a browser), success must not claim a wallpaper. */
+export const PICTURE_SAVED_MESSAGE = '😊 Picture saved to your downloads.';
+
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   constructor() {
     super(setWallpaperState.initial());
@@ -24,8 +27,9 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   async setWallpaper(file: TempFile, location: WallpaperLocation): Promise<void> {
     this.emit(setWallpaperState.loading());
     let applied = false;
+    const service = wallpaperService.get();
     try {
-      applied = await wallpaperService.get().setFromFile(file.path, targets[location], false);
+      applied = await service.setFromFile(file.path, targets[location], false);
     } catch (e) {
       // The service failed before reading the file was certain: leave it in place.
       logs.debug(errorText(e));
@@ -38,6 +42,7 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       logs.debug(errorText(e));
       applied = false;
     }
-    this.emit(applied ? setWallpaperState.set(ToastDetails.success.message) : setWallpaperState.error(ToastDetails.failure.message));
+    const success = service.savesInstead ? PICTURE_SAVED_MESSAGE : ToastDetails.success.message;
+    this.emit(applied ? setWallpaperState.set(success) : setWallpaperState.error(ToastDetails.failure.message));
   }
 }

@@ -84,6 +84,19 @@ describe('setting the wallpaper', () => {
     expect(seen.filter((s) => s.kind === 'set')).toHaveLength(2);
   });
 
+  it('where the picture can only be saved, says it was saved, never that a wallpaper was applied', async () => {
+    for (const [answer, expected] of [
+      [true, setWallpaperState.set('😊 Picture saved to your downloads.')],
+      [false, setWallpaperState.error('😢 Wallpaper could not be applied.')],
+    ] as const) {
+      undo.push(wallpaperService.override({ savesInstead: true, setFromFile: async () => answer }));
+      await files.write('tmp/s.jpg', new Uint8Array([1]));
+      const cubit = new SetWallpaperCubit();
+      await cubit.setWallpaper({ path: 'tmp/s.jpg' }, WallpaperLocation.both);
+      expect(cubit.state).toEqual(expected);
+    }
+  });
+
   it.each([
     ['answers false', async () => false, false, false],
     ['throws', async () => Promise.reject(new Error('no wallpaper manager')), true, false],

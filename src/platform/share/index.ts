@@ -51,27 +51,46 @@ async function webShareBlobs(blobs: readonly SharedBlob[]): Promise<void> {
   }
 }
 
-export const shareService = createService<ShareService>(() => {
-  if (isNative()) {
-    return {
-      shareText: async (text, subject) => {
-        await Share.share({ text, title: subject, dialogTitle: subject });
-      },
-      shareFiles: async (paths) => {
-        await Share.share({ files: [...paths] });
-      },
-      shareBlobs: async (blobs) => {
-        const files: string[] = [];
-        for (const { name, blob } of blobs) {
-          const data = bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
-          const path = `shared/${name}`;
-          await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
-          files.push((await Filesystem.getUri({ path, directory: Directory.Cache })).uri);
-        }
-        await Share.share({ files });
-      },
-    };
+/** Share copies live in one folder of the cache, emptied at the next share and at start. */
+export const SHARED_COPIES = 'shared';
+
+type NativeFilesystem = Pick<typeof Filesystem, 'writeFile' | 'getUri' | 'rmdir'>;
+type NativeShareSheet = Pick<typeof Share, 'share'>;
+
+/** Removes the copies of earlier shares; by then the receiving app has read them. */
+export async function clearSharedCopies(fs: Pick<NativeFilesystem, 'rmdir'> = Filesystem): Promise<void> {
+  try {
+    await fs.rmdir({ path: SHARED_COPIES, directory: Directory.Cache, recursive: true });
+  } catch {
+    // Nothing shared yet.
   }
+}
+
+export function nativeShare(fs: NativeFilesystem, sheet: NativeShareSheet): ShareService {
+  return {
+    shareText: async (text, subject) => {
+      await sheet.share({ text, title: subject, dialogTitle: subject });
+    },
+    shareFiles: async (paths) => {
+      await sheet.share({ files: [...paths] });
+    },
+    shareBlobs: async (blobs) => {
+      // The sheet may hand a copy to an app that reads it later, so the previous copies go now.
+      await clearSharedCopies(fs);
+      const files: string[] = [];
+      for (const { name, blob } of blobs) {
+        const data = bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+        const path = `${SHARED_COPIES}/${name}`;
+        await fs.writeFile({ path, data, directory: Directory.Cache, recursive: true });
+        files.push((await fs.getUri({ path, directory: Directory.Cache })).uri);
+      }
+      await sheet.share({ files });
+    },
+  };
+}
+
+export const shareService = createService<ShareService>(() => {
+  if (isNative()) return nativeShare(Filesystem, Share);
   return {
     async shareText(text, subject) {
       if (navigator.share) {

@@ -1,4 +1,4 @@
-import { StatusBar } from '@capacitor/status-bar';
+import { SystemBars, type SystemBarsVisibilityOptions } from '@capacitor/core';
 import { createService } from '../service';
 import { isNative } from '../runtime';
 
@@ -12,16 +12,36 @@ export interface SystemUi {
 /** Modes requested so far, in order (the browser has no system bars to change). */
 export const systemUiModes: SystemUiMode[] = [];
 
-export const systemUi = createService<SystemUi>(() => ({
-  async setMode(mode) {
-    systemUiModes.push(mode);
-    document.documentElement.dataset.systemUi = mode;
-    if (!isNative()) return;
-    try {
-      if (mode === 'manualShown') await StatusBar.show();
-      else await StatusBar.hide();
-    } catch {
-      // The status bar plugin is missing on some devices; the mode is only cosmetic.
-    }
-  },
-}));
+/**
+ * Both bars, status and navigation, hide and show together: without a bar named, Capacitor's
+ * system-bars API acts on both.
+ */
+export interface SystemBarsApi {
+  show(options?: SystemBarsVisibilityOptions): Promise<void>;
+  hide(options?: SystemBarsVisibilityOptions): Promise<void>;
+}
+
+export function nativeSystemUi(bars: SystemBarsApi): SystemUi {
+  return {
+    async setMode(mode) {
+      systemUiModes.push(mode);
+      try {
+        if (mode === 'manualShown') await bars.show();
+        else await bars.hide();
+      } catch {
+        // The mode is only cosmetic: a phone that refuses it keeps its bars.
+      }
+    },
+  };
+}
+
+export const systemUi = createService<SystemUi>(() =>
+  isNative()
+    ? nativeSystemUi(SystemBars)
+    : {
+        async setMode(mode) {
+          systemUiModes.push(mode);
+          document.documentElement.dataset.systemUi = mode;
+        },
+      },
+);

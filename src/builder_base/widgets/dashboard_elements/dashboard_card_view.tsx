@@ -4,6 +4,7 @@ import { argb } from '../../../toolkit/color';
 import { useBuildContext } from '../../../toolkit/navigator';
 import type { DashboardCard } from './dashboard_card';
 import { assetUrl } from './asset_url';
+import { haptics } from '../../../platform/haptics';
 
 /**
  * The card fills its tile less its margin: a transparent, flat surface clipped to its rounded
@@ -29,7 +30,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       <ButtonBase
         aria-label={card.title}
         focusRipple
-        onClick={() => card.onTap(ctx)}
+        onClick={() => {
+          haptics.get().tap();
+          card.onTap(ctx);
+        }}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', borderRadius: 'inherit' }}
       >
         <Box
