@@ -43,6 +43,18 @@ function serialised(key: string, write: () => Promise<void>): Promise<void> {
   return next;
 }
 
+/**
+ * Whether a listed path names a file directly inside the folder. Storage consoles make an
+ * object named `<folder>/` for a new folder, and a listing can carry paths of other folders;
+ * neither is a picture of this gallery.
+ */
+export function isFileOf(folderPath: string, fullPath: string): boolean {
+  const folder = `${folderPath}/`;
+  if (!fullPath.startsWith(folder)) return false;
+  const name = fullPath.slice(folder.length);
+  return name !== '' && !name.includes('/');
+}
+
 /** Each path once, in first-seen order: a listing that repeats a file must not store it twice. */
 function withoutRepeats(paths: readonly string[]): string[] {
   return [...new Set(paths)];
@@ -106,9 +118,7 @@ export class StorageListingCache {
       logs.debug(`FBStorage cache read error: ${errorText(e)}`);
       return null;
     }
-    const folder = `${this.folderPath}/`;
-    if (stored === null || !stored.every((p) => p.startsWith(folder) && p.length > folder.length))
-      return null;
+    if (stored === null || !stored.every((p) => isFileOf(this.folderPath, p))) return null;
     return stored;
   }
 
