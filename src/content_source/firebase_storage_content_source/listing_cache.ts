@@ -37,9 +37,12 @@ function serialised(key: string, write: () => Promise<void>): Promise<void> {
   const previous = pendingWrites.get(key) ?? Promise.resolve();
   const next = previous.then(write, write);
   pendingWrites.set(key, next);
-  void next.finally(() => {
+  // Cleans up whether the write failed or not; a derived promise left to reject on its own
+  // would surface a full store as an uncaught error.
+  const forget = () => {
     if (pendingWrites.get(key) === next) pendingWrites.delete(key);
-  });
+  };
+  next.then(forget, forget);
   return next;
 }
 
@@ -141,5 +144,6 @@ export class StorageListingCache {
 
 /** Starts a cache write without waiting for it; a failed write only costs offline use. */
 export function detached(write: Promise<void>): void {
-  write.catch((e: unknown) => logs.debug(`FBStorage cache write error: ${errorText(e)}`));
+  // A full store is worth knowing about: the gallery will not open offline.
+  write.catch((e: unknown) => logs.developer(`FBStorage cache write error: ${errorText(e)}`, 'FBStorage'));
 }
