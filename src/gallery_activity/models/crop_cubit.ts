@@ -38,14 +38,20 @@ export class CropCubit extends Cubit<CropState> {
     super(new CropInitial());
   }
 
+  /** Bumped when the user leaves a load; a picture that comes afterwards opens nothing. */
+  private load = 0;
+
   async loadImage(address: string): Promise<void> {
+    const load = ++this.load;
     this.emit(new CropLoading());
     try {
       const bytes = await this.fetchPicture(address);
-      this.emit(new ImageCropping(bytes));
+      if (load === this.load) this.emit(new ImageCropping(bytes));
     } catch (e) {
       if (isProgrammingError(e)) throw e;
-      this.emit(new CroppingError(e instanceof NetworkError ? CROP_NETWORK_ERROR : CROP_OTHER_ERROR));
+      if (load === this.load) {
+        this.emit(new CroppingError(e instanceof NetworkError ? CROP_NETWORK_ERROR : CROP_OTHER_ERROR));
+      }
       logs.debug(errorText(e));
     }
   }
@@ -55,6 +61,7 @@ export class CropCubit extends Cubit<CropState> {
   }
 
   cancel(): void {
+    this.load++;
     this.emit(new CropInitial());
   }
 
