@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { startBackend } from '../dev-backend/server';
+import { localOrigins, startBackend } from '../dev-backend/server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 import { localServiceEnv } from '../scripts/local_env';
 import { runNpx } from '../scripts/processes';
@@ -91,7 +91,7 @@ export async function withHarness(runs: number, work: (h: Harness) => Promise<vo
   let browser: Browser | undefined;
   try {
     process.stderr.write('Starting the back end (sample pictures render on the first start) ...\n');
-    backend = await startBackend({ port: ports.backend });
+    backend = await startBackend({ port: ports.backend, appOrigins: [...localOrigins(ports.app), ...localOrigins(ports.pages)] });
     app = await preview({
       logLevel: 'warn',
       build: { outDir: dist },

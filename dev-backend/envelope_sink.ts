@@ -5,6 +5,8 @@ import { gunzipSync } from 'node:zlib';
 import { readBody, queryOf, sendJson } from './http_util';
 import { record } from './recorder';
 
+const MAX_ENVELOPE_BYTES = 10 * 1024 * 1024;
+
 export interface EnvelopeItem {
   readonly header: Record<string, unknown>;
   readonly payload: unknown;
@@ -36,8 +38,17 @@ export async function handleEnvelope(req: IncomingMessage, res: ServerResponse, 
     sendJson(res, 405, { error: 'POST only' });
     return true;
   }
-  let buf = await readBody(req);
-  if (req.headers['content-encoding'] === 'gzip') buf = gunzipSync(buf);
+  let buf = await readBody(req, MAX_ENVELOPE_BYTES);
+  if (req.headers['content-encoding'] === 'gzip') {
+    try {
+      // A small body can unpack to gigabytes: stop at the size a plain body may have.
+      buf = gunzipSync(buf, { maxOutputLength: MAX_ENVELOPE_BYTES });
+    } catch (e) {
+      const tooLarge = e instanceof RangeError || (e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE';
+      sendJson(res, tooLarge ? 413 : 400, { error: tooLarge ? 'envelope too large' : `bad gzip body: ${String(e)}` });
+      return true;
+    }
+  }
   let body: unknown;
   try {
     body = parseEnvelope(buf.toString('utf8'));

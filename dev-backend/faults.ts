@@ -12,6 +12,8 @@ export interface Fault {
   times?: number;
 }
 
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 let faults: Fault[] = [];
 const hanging = new Set<ServerResponse>();
 
@@ -19,19 +21,22 @@ export function parseFault(body: unknown): Fault {
   if (typeof body !== 'object' || body === null) throw new Error('fault must be an object');
   const b = body as Record<string, unknown>;
   if (typeof b.match !== 'string') throw new Error('fault needs a "match" text');
-  const num = (k: string): number | undefined => {
-    if (b[k] === undefined) return undefined;
-    if (typeof b[k] !== 'number' || !Number.isFinite(b[k]) || (b[k] as number) < 0)
-      throw new Error(`"${k}" must be a non-negative number`);
-    return b[k] as number;
+  const whole = (k: string, min: number, max: number): number | undefined => {
+    const v = b[k];
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+      throw new Error(`"${k}" must be a whole number from ${min} to ${max}`);
+    return v;
   };
   return {
     match: b.match,
-    latencyMs: num('latencyMs'),
-    status: num('status'),
+    // A timer cannot wait longer; past it Node fires after 1 ms.
+    latencyMs: whole('latencyMs', 0, MAX_TIMER_MS),
+    status: whole('status', 100, 599),
     hang: b.hang === true,
     reset: b.reset === true,
-    times: num('times'),
+    // Zero would still hit the first request before the count is looked at.
+    times: whole('times', 1, Number.MAX_SAFE_INTEGER),
   };
 }
 

@@ -11,6 +11,22 @@ export interface BackendOptions {
   readonly port: number;
   readonly host?: string;
   readonly modules?: readonly BackendModule[];
+  /**
+   * Origins whose pages may use the control API (the app reads its health for reachability).
+   * Requests without an `Origin` header, from tests and scripts, are always accepted.
+   */
+  readonly appOrigins?: readonly string[];
+}
+
+/** Both spellings of the loopback host, as a browser may use either for the app. */
+export function localOrigins(port: number): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
+/** Any page a developer visits could otherwise set faults or read recorded events. */
+function controlAllowed(req: IncomingMessage, appOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || appOrigins.includes(origin);
 }
 
 async function control(req: IncomingMessage, res: ServerResponse, url: URL, modules: readonly BackendModule[]) {
@@ -48,10 +64,16 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL, modu
 
 export async function startBackend(options: BackendOptions): Promise<Server> {
   const modules = options.modules ?? allModules;
+  const appOrigins = options.appOrigins ?? [];
   for (const m of modules) await m.prepare?.();
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname.startsWith('/__control/') && !controlAllowed(req, appOrigins)) {
+        // No cross-origin headers either, so the page cannot read the refusal's reason.
+        sendJson(res, 403, { error: 'control API: origin not allowed' });
+        return;
+      }
       for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
       if (req.method === 'OPTIONS') {
         res.writeHead(204);

@@ -30,9 +30,10 @@ test.describe('start-up and the splash screen', () => {
     const modes = await page.evaluate(() => (window as unknown as { __app: { systemUiModes(): string[] } }).__app.systemUiModes());
     expect(modes).toEqual(['manualHidden', 'manualShown']);
 
-    // Back leaves the app rather than returning to the splash.
+    // Back leaves the app rather than returning to the splash: the splash left no entry, so
+    // back lands on the page opened before the app.
     await page.goBack().catch(() => {});
-    if (page.url().startsWith('http')) await expect(page.getByTestId('splash')).toHaveCount(0);
+    expect(page.url()).toBe('about:blank');
   });
 
   test('waits the configured 3 seconds before leaving the splash', async ({ page }) => {

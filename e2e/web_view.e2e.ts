@@ -274,20 +274,18 @@ test.describe('pages that fail to load', () => {
   test('a first page that fails shows the error page once, and back then closes the screen', async ({ page }) => {
     const errorPageLoads: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith(errorPage)) errorPageLoads.push(r.url());
+      if (r.url().endsWith(errorPage)) errorPageLoads.push(r.resourceType());
     });
     await page.route(`**/downloaded_assets${friday}/index.html`, (r) => r.abort('connectionrefused'));
     await openApp(page);
     await openActivity(page, friday);
     await expect(frame(page).getByRole('heading', { name: 'Page indisponible' })).toBeVisible();
     await expect(view(page)).toHaveAttribute('data-history-length', '2');
-    // Shown once: a look at the address and one load of the page, no more.
-    await page.waitForTimeout(300);
-    await expect(view(page)).toHaveAttribute('data-history-length', '2');
-    expect(errorPageLoads.length).toBeLessThanOrEqual(2);
 
     await page.goBack();
     await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+    // Shown once: one look at the address and one load of the page, up to the screen closing.
+    expect(errorPageLoads.sort()).toEqual(['document', 'fetch']);
   });
 
   test('when the error page itself fails, it is not loaded over itself', async ({ page }) => {

@@ -26,7 +26,16 @@ export interface ListingQuirks {
   readonly duplicateNames?: boolean;
   /** The last page still carries a token, and the page it leads to is empty. */
   readonly emptyLastPage?: boolean;
+  /** The first page starts with the object `<folder>/` that storage consoles make for a folder. */
+  readonly folderPlaceholder?: boolean;
+  /** The first page ends with a file of another folder. */
+  readonly foreignFile?: boolean;
+  /** `maxResults` is not looked at: every entry comes in one page. */
+  readonly ignoreMaxResults?: boolean;
 }
+
+/** The file of another folder that `foreignFile` adds. */
+export const FOREIGN_FILE = 'elsewhere/Autre 001.jpg';
 
 export interface ListPage {
   readonly prefixes: string[];
@@ -80,13 +89,17 @@ export function listPage(sortedNames: readonly string[], query: ListQuery): List
     // Names under one sub-folder are adjacent in sorted order, so it is enough to skip repeats.
     if (entry === lastEntry) continue;
     if (after !== undefined && compareNames(entry, after) <= lowest) continue;
-    if (taken === query.maxResults) {
+    if (taken === query.maxResults && !quirks.ignoreMaxResults) {
       more = true;
       break;
     }
     (isPrefix ? prefixes : items).push(entry);
     lastEntry = entry;
     taken += 1;
+  }
+  if (query.pageToken === undefined) {
+    if (quirks.folderPlaceholder) items.unshift(query.prefix);
+    if (quirks.foreignFile) items.push(FOREIGN_FILE);
   }
   if (quirks.repeatPageToken && query.pageToken !== undefined)
     return { prefixes, items, nextPageToken: query.pageToken };

@@ -59,7 +59,14 @@ export interface FolderChange {
   readonly quirks?: ListingQuirks;
 }
 
-const QUIRKS = ['repeatPageToken', 'duplicateNames', 'emptyLastPage'] as const;
+const QUIRKS = [
+  'repeatPageToken',
+  'duplicateNames',
+  'emptyLastPage',
+  'folderPlaceholder',
+  'foreignFile',
+  'ignoreMaxResults',
+] as const;
 
 function parseQuirks(value: unknown): ListingQuirks | undefined {
   if (value === undefined) return undefined;

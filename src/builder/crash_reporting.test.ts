@@ -24,7 +24,8 @@ describe('crash reports through the real client to the local sink', () => {
   let server: Server;
   let port: number;
   beforeAll(async () => {
-    server = await startBackend({ port: 0, modules: [] });
+    // The test page reads the recorded envelopes as the app's own page would.
+    server = await startBackend({ port: 0, modules: [], appOrigins: [window.location.origin] });
     port = (server.address() as AddressInfo).port;
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));

@@ -13,7 +13,7 @@ import {
   NetworkContentSource,
   PageTokenPaginationConfig,
 } from '../content_source';
-import { detached, StorageListingCache } from './listing_cache';
+import { detached, isFileOf, StorageListingCache } from './listing_cache';
 
 export const LISTING_TIME_LIMIT_MS = 20_000;
 export const ADDRESS_TIME_LIMIT_MS = 3_000;
@@ -230,7 +230,12 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         LISTING_TIME_LIMIT_MS,
         `Listing "${this.folderPath}" took longer than ${LISTING_TIME_LIMIT_MS / 1000} seconds`,
       );
-      const fullPaths = listing.items.map((item) => item.fullPath);
+      // Only files of this folder, and never more than were asked for: a server that ignores
+      // `maxResults` must not make one page look up thousands of addresses.
+      const fullPaths = listing.items
+        .map((item) => item.fullPath)
+        .filter((p) => isFileOf(this.folderPath, p))
+        .slice(0, request.pageSize);
       detached(this.cache.writeListing(fullPaths, request.page));
       return new ContentSourceResponse(
         fullPaths.map((p) => FirebaseFileModel.fromFullPath(p)),

@@ -1,6 +1,15 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { downloadAddressKey, folderListingKey, pageOfListing } from './listing_cache';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { preferenceStore } from '../../platform/preferences';
+import { TypedPreferenceStore } from '../../platform/preferences/typed_store';
+import { developerLogEntries } from '../../toolkit/log';
+import {
+  detached,
+  downloadAddressKey,
+  folderListingKey,
+  pageOfListing,
+  StorageListingCache,
+} from './listing_cache';
 
 const paths = (n: number) => Array.from({ length: n }, (_, i) => `f/${i}`);
 const range = (from: number, to: number) => paths(to + 1).slice(from);
@@ -35,5 +44,34 @@ describe('preference keys', () => {
   it('keep a folder apart from a file of the same name, unless the file name ends with a brace', () => {
     expect(folderListingKey(apiKey, 'a/b')).not.toBe(downloadAddressKey(apiKey, 'a/b'));
     expect(folderListingKey(apiKey, 'a/b')).toBe(downloadAddressKey(apiKey, 'a/b}'));
+  });
+});
+
+describe('a full preference store', () => {
+  let undo: (() => void) | undefined;
+  afterEach(() => undo?.());
+
+  it('fails listing and address writes into the developer log, never as uncaught errors', async () => {
+    const quota = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    undo = preferenceStore.override(
+      new TypedPreferenceStore({ get: async () => null, set: quota, remove: async () => {} }),
+    );
+    const uncaught = vi.fn();
+    process.on('unhandledRejection', uncaught);
+    try {
+      const cache = new StorageListingCache('key', 'folder');
+      const before = developerLogEntries().length;
+      detached(cache.writeListing(['folder/a.jpg'], 0));
+      detached(cache.writeListing(['folder/b.jpg'], 1));
+      detached(cache.writeAddress('folder/a.jpg', 'https://example.test/a'));
+      await vi.waitFor(() => expect(developerLogEntries().length - before).toBe(3));
+      // Give any stray rejection a turn of the event loop to surface.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(uncaught).not.toHaveBeenCalled();
+      expect(developerLogEntries().at(-1)?.message).toMatch(/cache write error: .*quota/i);
+    } finally {
+      process.off('unhandledRejection', uncaught);
+    }
   });
 });

@@ -37,10 +37,25 @@ function serialised(key: string, write: () => Promise<void>): Promise<void> {
   const previous = pendingWrites.get(key) ?? Promise.resolve();
   const next = previous.then(write, write);
   pendingWrites.set(key, next);
-  void next.finally(() => {
+  // Cleans up whether the write failed or not; a derived promise left to reject on its own
+  // would surface a full store as an uncaught error.
+  const forget = () => {
     if (pendingWrites.get(key) === next) pendingWrites.delete(key);
-  });
+  };
+  next.then(forget, forget);
   return next;
+}
+
+/**
+ * Whether a listed path names a file directly inside the folder. Storage consoles make an
+ * object named `<folder>/` for a new folder, and a listing can carry paths of other folders;
+ * neither is a picture of this gallery.
+ */
+export function isFileOf(folderPath: string, fullPath: string): boolean {
+  const folder = `${folderPath}/`;
+  if (!fullPath.startsWith(folder)) return false;
+  const name = fullPath.slice(folder.length);
+  return name !== '' && !name.includes('/');
 }
 
 /** Each path once, in first-seen order: a listing that repeats a file must not store it twice. */
@@ -106,9 +121,7 @@ export class StorageListingCache {
       logs.debug(`FBStorage cache read error: ${errorText(e)}`);
       return null;
     }
-    const folder = `${this.folderPath}/`;
-    if (stored === null || !stored.every((p) => p.startsWith(folder) && p.length > folder.length))
-      return null;
+    if (stored === null || !stored.every((p) => isFileOf(this.folderPath, p))) return null;
     return stored;
   }
 
@@ -131,5 +144,6 @@ export class StorageListingCache {
 
 /** Starts a cache write without waiting for it; a failed write only costs offline use. */
 export function detached(write: Promise<void>): void {
-  write.catch((e: unknown) => logs.debug(`FBStorage cache write error: ${errorText(e)}`));
+  // A full store is worth knowing about: the gallery will not open offline.
+  write.catch((e: unknown) => logs.developer(`FBStorage cache write error: ${errorText(e)}`, 'FBStorage'));
 }

@@ -34,14 +34,20 @@ export class CropCubit extends Cubit<CropState> {
     super(cropState.initial());
   }
 
+  /** Bumped when the user leaves a load; a picture that comes afterwards opens nothing. */
+  private load = 0;
+
   async loadImage(address: string): Promise<void> {
+    const load = ++this.load;
     this.emit(cropState.loading());
     try {
       const bytes = await this.fetchPicture(address);
-      this.emit(cropState.cropping(bytes));
+      if (load === this.load) this.emit(cropState.cropping(bytes));
     } catch (e) {
       if (isProgrammingError(e)) throw e;
-      this.emit(cropState.error(e instanceof NetworkError ? CROP_NETWORK_ERROR : CROP_OTHER_ERROR));
+      if (load === this.load) {
+        this.emit(cropState.error(e instanceof NetworkError ? CROP_NETWORK_ERROR : CROP_OTHER_ERROR));
+      }
       logs.debug(errorText(e));
     }
   }
@@ -51,6 +57,7 @@ export class CropCubit extends Cubit<CropState> {
   }
 
   cancel(): void {
+    this.load++;
     this.emit(cropState.initial());
   }
 

@@ -3,7 +3,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { ShareHelper } from '../../builder_base/widgets/share_helper';
 import { shareWaitDialogRoute } from '../../builder_base/widgets/dialogs/share_mobile_alert_dialog';
 import type { Photo } from '../../gallery_utilities/photo';
-import { imageCache } from '../../platform/image_cache';
+import { fetchPictureFile } from '../models/picture_fetch';
 import { errorText, logs } from '../../toolkit/log';
 import { useBuildContext } from '../../toolkit/navigator';
 import type { PageController } from './page_controller';
@@ -18,8 +18,9 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
       // During a swipe the page nearest the middle is the one on screen.
       const page = pageController.page;
       const photo = photos[page === null ? 0 : Math.round(page)];
-      const file = await imageCache.get().fetchFile(photo.image.url);
-      if (ctx.mounted) await new ShareHelper().shareBlobs([{ name: photo.name, blob: file.blob }]);
+      const blob = await fetchPictureFile(photo.image.url);
+      // Back closed the wait: the user left the share, which must not happen later on its own.
+      if (ctx.mounted && dialog.isActive) await new ShareHelper().shareBlobs([{ name: photo.name, blob }]);
     } catch (e) {
       logs.debug(errorText(e));
     }

@@ -17,8 +17,9 @@ export interface BrowserViewProps extends BrowserViewCallbacks {
   readonly title?: string;
 }
 
-// No pop-ups and no navigation of the app's own window; scripts, forms and storage work.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+// No pop-ups, no dialogs (a page could chain them) and no navigation of the app's own window;
+// scripts, forms and storage work.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads';
 
 const INDICATOR_SIZE = 40;
 

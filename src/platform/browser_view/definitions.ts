@@ -38,6 +38,12 @@ export interface NavigationAction {
   readonly url: string;
   readonly kind: NavigationKind;
   readonly isForMainFrame: boolean;
+  /**
+   * Whether a tap or key press of the user asked for it. Each tap answers for one navigation
+   * only; false for the page's own navigations (redirects, refreshes, timers). Absent when the
+   * view cannot tell.
+   */
+  readonly hasGesture?: boolean;
 }
 
 export enum NavigationActionPolicy {

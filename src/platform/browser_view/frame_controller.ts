@@ -41,6 +41,15 @@ interface Pending {
 
 const INSTRUMENTED = Symbol.for('browserView.instrumented');
 
+/** How long a tap can answer for a navigation, as browsers keep a tap's activation. */
+const TAP_LIFETIME_MS = 5000;
+/**
+ * Navigations a page may make on its own (redirects, refreshes, timers) between two taps.
+ * They replace the current entry; past this many the page is stopped.
+ */
+export const MAX_UNTAPPED_NAVIGATIONS = 3;
+const DOCUMENT_WATCH_MS = 100;
+
 function errorOf(check: AssetCheck): { type: LoadErrorType; description: string } | null {
   switch (check.kind) {
     case 'ok':
@@ -78,6 +87,17 @@ export class FrameBrowserController implements BrowserViewController {
   /** The destination of the view's own next navigation, which the page must not stop. */
   private ownDestination: string | null = null;
   private disposed = false;
+  /** The user's latest tap or key press in the page; each answers for one navigation. */
+  private lastTap: { at: number; spent: boolean } | null = null;
+  /** Navigations the page made without a tap since the user last asked for one. */
+  private untapped = 0;
+  /**
+   * Documents the frame went through since a page last finished loading. A page that moves on
+   * while it is still being read never fires `load`, so only counting its documents stops it.
+   */
+  private documentsUnsettled = 0;
+  private seenDocument: Document | null = null;
+  private readonly documentWatch: ReturnType<typeof setInterval>;
   private readonly onFrameLoad = () => void this.frameLoaded();
 
   constructor(
@@ -85,11 +105,13 @@ export class FrameBrowserController implements BrowserViewController {
     private readonly options: FrameControllerOptions,
   ) {
     frame.addEventListener('load', this.onFrameLoad);
+    this.documentWatch = setInterval(() => this.checkDocument(), DOCUMENT_WATCH_MS);
   }
 
   dispose(): void {
     this.disposed = true;
     this.token++;
+    clearInterval(this.documentWatch);
     this.frame.removeEventListener('load', this.onFrameLoad);
   }
 
@@ -102,14 +124,13 @@ export class FrameBrowserController implements BrowserViewController {
   }
 
   loadUrl(url: string): void {
-    if (this.disposed) return;
-    this.history.push(url);
-    void this.show(url, false);
+    this.untapped = 0;
+    this.open(url);
   }
 
   reload(): void {
-    const url = this.history.current;
-    if (url !== null && !this.disposed) void this.show(url, true);
+    this.untapped = 0;
+    this.showCurrent(true);
   }
 
   canGoBackOrForward(steps: number): boolean {
@@ -118,8 +139,71 @@ export class FrameBrowserController implements BrowserViewController {
 
   goBackOrForward(steps: number): void {
     if (this.disposed) return;
+    this.untapped = 0;
     const url = this.history.move(steps);
     if (url !== null) void this.show(url, false);
+  }
+
+  private open(url: string): void {
+    if (this.disposed) return;
+    this.history.push(url);
+    void this.show(url, false);
+  }
+
+  private showCurrent(reload: boolean): void {
+    const url = this.history.current;
+    if (url !== null && !this.disposed) void this.show(url, reload);
+  }
+
+  /** Spends the latest tap when it is fresh and unspent: one tap, one navigation. */
+  private takeGesture(): boolean {
+    const tap = this.lastTap;
+    if (!tap || tap.spent || performance.now() - tap.at > TAP_LIFETIME_MS) return false;
+    tap.spent = true;
+    return true;
+  }
+
+  private checkDocument(): void {
+    if (this.disposed) return;
+    let doc: Document | null;
+    try {
+      doc = this.frame.contentDocument;
+    } catch {
+      return;
+    }
+    if (!doc || doc === this.seenDocument) return;
+    this.seenDocument = doc;
+    if (doc.URL === 'about:blank') return;
+    this.documentsUnsettled += 1;
+    if (this.documentsUnsettled <= MAX_UNTAPPED_NAVIGATIONS + 1) return;
+    this.untapped = MAX_UNTAPPED_NAVIGATIONS;
+    this.allowUntapped(doc.URL);
+    this.stopPage();
+  }
+
+  /** Ends a page that keeps moving: an empty view, the history as the user left it. */
+  private stopPage(): void {
+    this.token++;
+    this.documentsUnsettled = 0;
+    // Cancels the page's navigation in flight first: committed over the empty page, it would
+    // add an entry to the window's history.
+    try {
+      this.frameWindow()?.stop();
+    } catch {
+      // Already gone.
+    }
+    this.blank();
+    this.describe('loaded');
+  }
+
+  /** Counts a navigation the page made on its own; false once it has made too many. */
+  private allowUntapped(url: string): boolean {
+    this.untapped += 1;
+    if (this.untapped <= MAX_UNTAPPED_NAVIGATIONS) return true;
+    if (this.untapped === MAX_UNTAPPED_NAVIGATIONS + 1) {
+      logs.developer(`Stopped a page that keeps navigating on its own (to ${url})`, 'WebView');
+    }
+    return false;
   }
 
   private get callbacks(): BrowserViewCallbacks {
@@ -220,6 +304,7 @@ export class FrameBrowserController implements BrowserViewController {
   }
 
   private finished(url: string): void {
+    this.documentsUnsettled = 0;
     this.describe('loaded');
     this.callbacks.onProgressChanged?.(100);
     this.callbacks.onLoadStop?.(url);
@@ -272,8 +357,14 @@ export class FrameBrowserController implements BrowserViewController {
   /** A page navigated in a way that could not be stopped beforehand: ask now. */
   private async adoptUnexpected(win: PageWindow, href: string): Promise<void> {
     const token = ++this.token;
+    const hasGesture = this.takeGesture();
+    if (!hasGesture && !this.allowUntapped(href)) {
+      // Showing the entry again would run the page that keeps moving once more.
+      this.stopPage();
+      return;
+    }
     this.instrument(win);
-    const policy = await this.decide({ url: href, kind: 'other', isForMainFrame: true });
+    const policy = await this.decide({ url: href, kind: 'other', isForMainFrame: true, hasGesture });
     if (token !== this.token || this.disposed) return;
     if (policy !== NavigationActionPolicy.allow) {
       const back = this.history.current;
@@ -281,7 +372,9 @@ export class FrameBrowserController implements BrowserViewController {
       else this.blank();
       return;
     }
-    this.history.push(href);
+    // A page's own move takes the place of the entry it left, so back still leaves in one step.
+    if (hasGesture) this.history.push(href);
+    else this.history.replaceCurrent(href);
     this.describe();
     const failure = errorOf(await this.options.assets.check(href));
     if (token !== this.token || this.disposed) return;
@@ -312,31 +405,46 @@ export class FrameBrowserController implements BrowserViewController {
    */
   private async request(action: NavigationAction, options: { submit?: () => void; replace?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
+    const untapped = action.hasGesture === false;
+    if (untapped && !this.allowUntapped(action.url)) return;
     const policy = await this.decide(action);
     if (policy !== NavigationActionPolicy.allow || this.disposed) return;
-    const { submit, replace } = options;
+    const { submit } = options;
+    // Without a tap the page replaces its entry: its own moves never pile up history.
+    const replace = options.replace || untapped;
     if (replace) {
       this.history.replaceCurrent(action.url);
       void this.show(action.url, false);
       return;
     }
     if (submit) {
-      this.history.push(action.url);
+      if (replace) this.history.replaceCurrent(action.url);
+      else this.history.push(action.url);
       this.describe();
       this.pending = { url: normalised(action.url), blank: false, token: ++this.token };
       submit();
       return;
     }
-    this.loadUrl(action.url);
+    this.open(action.url);
   }
 
   private instrument(win: PageWindow): void {
     const marks = win as unknown as Record<symbol, boolean>;
     if (marks[INSTRUMENTED]) return;
     marks[INSTRUMENTED] = true;
+    const tapped = (e: Event) => {
+      // Only the user's own input: a page can dispatch events but not trusted ones.
+      if (!e.isTrusted) return;
+      this.lastTap = { at: performance.now(), spent: false };
+      this.untapped = 0;
+      this.documentsUnsettled = 0;
+    };
+    win.addEventListener('pointerup', tapped, true);
+    win.addEventListener('keydown', tapped, true);
     win.addEventListener('click', (e) => this.onClick(e, win), true);
     win.addEventListener('submit', (e) => this.onSubmit(e as SubmitEvent, win), true);
     this.replaceWindowOpen(win);
+    this.keepHistoryToTheApp(win);
     this.watchNavigations(win);
     this.watchSubresources(win);
     installPageGestures(win, {
@@ -360,7 +468,8 @@ export class FrameBrowserController implements BrowserViewController {
       this.jumpInside(win, address);
       return;
     }
-    void this.request({ url: address, kind: newWindow ? 'newWindow' : 'link', isForMainFrame: true });
+    const hasGesture = this.takeGesture();
+    void this.request({ url: address, kind: newWindow ? 'newWindow' : 'link', isForMainFrame: true, hasGesture });
   }
 
   private onSubmit(e: SubmitEvent, win: PageWindow): void {
@@ -385,12 +494,12 @@ export class FrameBrowserController implements BrowserViewController {
       } catch {
         // Not an address the page can be sent to: asked about as written.
       }
-      void this.request({ url: address, kind: 'form', isForMainFrame: true });
+      void this.request({ url: address, kind: 'form', isForMainFrame: true, hasGesture: this.takeGesture() });
       return;
     }
     // A posted form can only be sent by the page itself, as a normal navigation of the frame.
     void this.request(
-      { url: address, kind: 'form', isForMainFrame: true },
+      { url: address, kind: 'form', isForMainFrame: true, hasGesture: this.takeGesture() },
       { submit: () => this.ownNavigation(win, address, () => win.HTMLFormElement.prototype.submit.call(form)) },
     );
   }
@@ -399,7 +508,12 @@ export class FrameBrowserController implements BrowserViewController {
     const open = (url?: string | URL): null => {
       const raw = url === undefined ? '' : String(url);
       if (raw.trim() !== '') {
-        void this.request({ url: requestedAddress(raw, win.document.baseURI), kind: 'newWindow', isForMainFrame: true });
+        void this.request({
+          url: requestedAddress(raw, win.document.baseURI),
+          kind: 'newWindow',
+          isForMainFrame: true,
+          hasGesture: this.takeGesture(),
+        });
       }
       // A single window: the page never gets a handle on another one.
       return null;
@@ -409,6 +523,24 @@ export class FrameBrowserController implements BrowserViewController {
     } catch {
       // A page that locked `open` down keeps it; the frame's sandbox still blocks pop-ups.
     }
+  }
+
+  /**
+   * The window's history belongs to the app's back button: a page's `pushState` replaces its
+   * entry instead, and the page cannot walk the window's history.
+   */
+  private keepHistoryToTheApp(win: PageWindow): void {
+    const history = win.history;
+    const replaceState = history.replaceState.bind(history);
+    const define = (name: string, value: unknown) => {
+      try {
+        Object.defineProperty(history, name, { configurable: true, writable: true, value });
+      } catch {
+        // Left as it is; the view's own history still decides where back goes.
+      }
+    };
+    define('pushState', (data: unknown, unused: string, url?: string | URL | null) => replaceState(data, unused, url));
+    for (const name of ['back', 'forward', 'go']) define(name, () => undefined);
   }
 
   /** Navigations started by script (`location.href = ...`), where the browser reports them. */
@@ -425,16 +557,17 @@ export class FrameBrowserController implements BrowserViewController {
       }
       if (!e.cancelable || e.navigationType === 'traverse') return;
       e.preventDefault();
-      if (e.navigationType === 'reload') {
-        this.reload();
-        return;
-      }
       if (e.hashChange) {
         this.jumpInside(win, destination);
         return;
       }
+      const hasGesture = this.takeGesture();
+      if (e.navigationType === 'reload') {
+        if (hasGesture || this.allowUntapped(destination)) this.showCurrent(true);
+        return;
+      }
       void this.request(
-        { url: destination, kind: e.formData ? 'form' : 'script', isForMainFrame: true },
+        { url: destination, kind: e.formData ? 'form' : 'script', isForMainFrame: true, hasGesture },
         { replace: e.navigationType === 'replace' },
       );
     });

@@ -21,10 +21,18 @@ function openOutside(url: string): void {
   void openExternalLink(url).catch((e: unknown) => logs.debug(errorText(e)));
 }
 
-/** Answers a page's navigation request and carries out what the link rule decided. */
-export async function followLink(url: string, env: LinkEnvironment): Promise<NavigationActionPolicy> {
+/**
+ * Answers a page's navigation request and carries out what the link rule decided. Without a
+ * tap (`hasGesture` false) nothing opens outside the app and no screen is pushed: a page's own
+ * redirects or timers must not pile up screens or windows.
+ */
+export async function followLink(url: string, env: LinkEnvironment, hasGesture = true): Promise<NavigationActionPolicy> {
   try {
     const decision = decideLink(url, env.activities, env.appOrigin);
+    if (!hasGesture && decision.kind !== 'allow' && decision.kind !== 'ignore') {
+      logs.developer(`Ignored a page's untapped navigation to ${url}`, 'WebView');
+      return NavigationActionPolicy.cancel;
+    }
     switch (decision.kind) {
       case 'allow':
         return NavigationActionPolicy.allow;

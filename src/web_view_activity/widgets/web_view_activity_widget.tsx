@@ -62,12 +62,16 @@ function WebViewPage({ model }: { model: WebViewModel }) {
       onReceivedHttpError={() => cubit.finishRefresh()}
       onReceivedError={onReceivedError}
       shouldOverrideUrlLoading={(action) =>
-        followLink(action.url, {
-          ctx,
-          activities: appModel.activities,
-          appOrigin: window.location.origin,
-          openPage: (pageModel) => void ctx.navigator.push(new PageRoute(() => <WebViewActivityWidget model={pageModel} />)),
-        })
+        followLink(
+          action.url,
+          {
+            ctx,
+            activities: appModel.activities,
+            appOrigin: window.location.origin,
+            openPage: (pageModel) => void ctx.navigator.push(new PageRoute(() => <WebViewActivityWidget model={pageModel} />)),
+          },
+          action.hasGesture ?? true,
+        )
       }
     />
   );

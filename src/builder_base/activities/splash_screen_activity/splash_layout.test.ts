@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splashIndicatorAlignment, SplashTimerArm } from './splash_layout';
+import { MAX_SPLASH_DELAY_MS, splashIndicatorAlignment, SplashTimerArm } from './splash_layout';
 
 const image = { width: 315, height: 559 };
 const point = { x: 157, y: 279 };
@@ -43,5 +43,22 @@ describe('splash timer arming', () => {
     const arm = new SplashTimerArm();
     arm.waitFor(3000, 1_000_000);
     expect(arm.waitFor(1000, 1_002_500)).toBe(0);
+  });
+
+  it.each([
+    ['two minutes', 120_000, MAX_SPLASH_DELAY_MS],
+    ['the timer limit', 2 ** 31 - 1, MAX_SPLASH_DELAY_MS],
+    ['past the timer limit', 2 ** 31 + 5_000, MAX_SPLASH_DELAY_MS],
+    ['past 2^53', 2 ** 60, MAX_SPLASH_DELAY_MS],
+    ['infinity', Infinity, MAX_SPLASH_DELAY_MS],
+    ['not a number', NaN, MAX_SPLASH_DELAY_MS],
+    ['the limit itself', MAX_SPLASH_DELAY_MS, MAX_SPLASH_DELAY_MS],
+    ['a usual delay', 5_000, 5_000],
+  ])('waits at most the longest splash for %s, also when re-armed later', (_name, delay, first) => {
+    expect(new SplashTimerArm().waitFor(delay, 1_000_000)).toBe(first);
+    const arm = new SplashTimerArm();
+    arm.waitFor(3000, 1_000_000);
+    // Re-armed two seconds later: the bound applies before the passed time is taken off.
+    expect(arm.waitFor(delay, 1_002_000)).toBe(Math.max(0, first - 2000));
   });
 });

@@ -23,10 +23,24 @@ export function splashIndicatorAlignment(
  * The splash timer's arming rule: a later delay counts from the previous arming, not from
  * when it arrives.
  */
+/**
+ * The longest the splash waits for, whatever the ad-control server asks: a wrong answer must
+ * not keep users out of the app.
+ */
+export const MAX_SPLASH_DELAY_MS = 10_000;
+
+/** A delay the splash can wait for; anything a timer cannot hold counts as the longest. */
+export function boundedSplashDelay(d: number): number {
+  if (!Number.isFinite(d)) return MAX_SPLASH_DELAY_MS;
+  return Math.min(Math.max(0, d), MAX_SPLASH_DELAY_MS);
+}
+
 export class SplashTimerArm {
   lastArmTime = 0;
   /** The wait for a delay `d` armed at `now`. */
-  waitFor(d: number, now: number): number {
+  waitFor(delay: number, now: number): number {
+    // Bounded before the time already passed is taken off, so a huge value cannot wrap around.
+    const d = boundedSplashDelay(delay);
     if (this.lastArmTime === 0) {
       this.lastArmTime = now;
       return d;

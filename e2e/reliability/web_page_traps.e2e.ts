@@ -1,0 +1,190 @@
+// Message pages that try to keep the user in: redirect loops, refreshes, window floods,
+// history tricks and dialogs. Back must still leave in as many steps as pages the user chose.
+import type { Page } from '@playwright/test';
+import { test, expect, control, navigatorRoutes, openApp, topScreen } from '../fixtures';
+import { startRoute } from '../../src/builder/config/activity_table';
+
+const romance = '/htmlarchive_1753607845_30ebfbfd9e';
+const pagePath = (name: string) => `**/downloaded_assets${romance}/${name}`;
+
+type Bridge = {
+  __app: { openedExternally(): string[]; developerLog(): string[]; push(route: string): Promise<void> };
+};
+
+const view = (page: Page) => topScreen(page).locator('iframe[data-testid="browser-view"]');
+const frame = (page: Page) => topScreen(page).frameLocator('iframe[data-testid="browser-view"]');
+
+const html = (body: string, head = '') =>
+  `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Piège</title>${head}</head><body>${body}</body></html>`;
+
+/** Serves the archive's pages from `pages` (name to HTML) and counts each load. */
+async function servePages(page: Page, pages: Record<string, string>): Promise<Map<string, number>> {
+  const loads = new Map<string, number>();
+  for (const [name, body] of Object.entries(pages)) {
+    await page.route(pagePath(name), (r) => {
+      loads.set(name, (loads.get(name) ?? 0) + 1);
+      return r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+    });
+  }
+  return loads;
+}
+
+async function openTrap(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate((r) => (window as unknown as Bridge).__app.push(r), romance);
+  await expect(topScreen(page).locator(`[data-activity-route="${romance}"]`)).toBeVisible();
+}
+
+const stopped = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Bridge).__app
+      .developerLog()
+      .some((m) => m.startsWith('Stopped a page that keeps navigating')),
+  );
+
+const total = (loads: Map<string, number>) => [...loads.values()].reduce((a, b) => a + b, 0);
+
+test.beforeEach(async ({ page }) => {
+  await control.post('ads', { fill: false });
+  await page.route(/^https?:\/\/(www\.)?example\.org\//i, (r) => r.abort());
+  page.on('popup', (p) => void p.close());
+});
+
+test.describe('pages that navigate on their own', () => {
+  for (const [name, pages] of [
+    [
+      'a script redirect loop',
+      {
+        'index.html': html('<script>location.href = "more.html"</script>'),
+        'more.html': html('<script>location.href = "index.html"</script>'),
+      },
+    ],
+    [
+      'a redirect loop on a timer',
+      {
+        'index.html': html('<script>setTimeout(() => location.assign("more.html"), 10)</script>'),
+        'more.html': html('<script>setTimeout(() => location.assign("index.html"), 10)</script>'),
+      },
+    ],
+    [
+      'a zero-second refresh',
+      { 'index.html': html('<p>encore</p>', '<meta http-equiv="refresh" content="0">') },
+    ],
+    [
+      'a zero-second refresh to another page',
+      {
+        'index.html': html('<p>un</p>', '<meta http-equiv="refresh" content="0; url=more.html">'),
+        'more.html': html('<p>deux</p>', '<meta http-equiv="refresh" content="0; url=index.html">'),
+      },
+    ],
+  ] as const) {
+    test(`${name} is stopped, adds no history, and one back leaves the screen`, async ({ page }) => {
+      const loads = await servePages(page, pages);
+      await openTrap(page);
+      await expect.poll(() => stopped(page)).toBe(true);
+      const atStop = total(loads);
+      // A few dozen loads at most (a page that moves on while still being read is only seen
+      // by a periodic look, so some of its documents pass unseen), never hundreds.
+      expect(atStop).toBeLessThanOrEqual(40);
+      await expect(view(page)).toHaveAttribute('data-history-length', '1');
+      // The view is left on an empty page (or on the last page, when it stopped on its own).
+      await expect(view(page)).toHaveAttribute('data-state', 'loaded');
+      await expect
+        .poll(async () => (await (await view(page).elementHandle())?.contentFrame())?.url())
+        .toMatch(/^about:blank$|\.html$/);
+      if (name === 'a script redirect loop') {
+        // A page that moves on while it is still being read commits before the view sees it,
+        // and the browser may keep an entry or two of it in the window's history; the app's
+        // back (what Android's back button calls) still leaves in one step.
+        await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      } else {
+        await page.goBack();
+      }
+      await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+      // Nothing loaded after the stop but the request already in flight when it came.
+      expect(total(loads)).toBeLessThanOrEqual(atStop + 1);
+    });
+  }
+});
+
+test('pushState and history walks in the page leave the back button to the app', async ({ page }) => {
+  await servePages(page, {
+    'index.html': html(
+      '<script>setTimeout(() => { for (let i = 0; i < 20; i++) history.pushState({ i }, "", "#p" + i); history.back(); document.title = "fini" }, 300)</script>' +
+        '<button id="more" onclick="history.pushState({}, \'\', \'#encore\'); history.go(-2)">Encore</button>',
+    ),
+  });
+  await openTrap(page);
+  const length = await page.evaluate(() => history.length);
+  await expect.poll(() => frame(page).locator('title').textContent()).toBe('fini');
+  await frame(page).getByRole('button', { name: 'Encore' }).click();
+  expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
+  expect(await page.evaluate(() => history.length)).toBe(length);
+  await expect(view(page)).toHaveAttribute('data-history-length', '1');
+  await page.goBack();
+  await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+});
+
+test('a page opens at most one outside window per tap, and none on its own', async ({ page }) => {
+  await servePages(page, {
+    'index.html': html(
+      '<script>for (let i = 0; i < 30; i++) window.open("https://example.org/seul" + i)</script>' +
+        '<button onclick="for (let i = 0; i < 30; i++) window.open(\'https://example.org/page\' + i)">Trente</button>',
+    ),
+  });
+  await openTrap(page);
+  await expect(view(page)).toHaveAttribute('data-state', 'loaded');
+  await frame(page).getByRole('button', { name: 'Trente' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Bridge).__app.openedExternally()))
+    .toEqual(['https://example.org/page0']);
+  // A second tap is a second open; the page's other 29 calls of each tap never come.
+  await frame(page).getByRole('button', { name: 'Trente' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Bridge).__app.openedExternally()))
+    .toEqual(['https://example.org/page0', 'https://example.org/page0']);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
+});
+
+test('a page that opens app screens by script without a tap opens none', async ({ page }) => {
+  await servePages(page, {
+    'index.html': html(
+      '<p>page</p><script>setTimeout(() => { for (let i = 0; i < 5; i++) location.href = "velmorav3://dashboard_1753610470_24705faea4" }, 50)</script>',
+    ),
+  });
+  await openTrap(page);
+  await expect(view(page)).toHaveAttribute('data-state', 'loaded');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as Bridge).__app
+            .developerLog()
+            .filter((m) => m.startsWith("Ignored a page's untapped navigation")).length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
+});
+
+test('dialogs of a page never show, so fifty alerts cannot hold the screen', async ({ page }) => {
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  await servePages(page, {
+    'index.html': html(
+      '<script>for (let i = 0; i < 50; i++) alert("Bonjour " + i); document.title = "fini"</script><p>fin</p>',
+    ),
+  });
+  await openTrap(page);
+  await expect(view(page)).toHaveAttribute('data-state', 'loaded');
+  await expect(frame(page).locator('p')).toHaveText('fin');
+  // The script ran past its alerts without waiting for anyone.
+  await expect.poll(() => frame(page).locator('title').textContent()).toBe('fini');
+  expect(dialogs).toBe(0);
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+});
