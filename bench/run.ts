@@ -11,6 +11,9 @@ import { addressLookups } from './entries/address_lookups';
 import { galleryScroll } from './entries/gallery_scroll';
 import { pagerSwipe } from './entries/pager_swipe';
 import { bannerShift } from './entries/banner_shift';
+import { lighthouseAudit } from './entries/lighthouse';
+import { buildWeight } from './entries/build_weight';
+import { longVisit } from './entries/long_visit';
 
 /** Every benchmark, in the order of the table. */
 export const entries: BenchEntry[] = [
@@ -20,6 +23,9 @@ export const entries: BenchEntry[] = [
   galleryScroll,
   pagerSwipe,
   bannerShift,
+  longVisit,
+  buildWeight,
+  lighthouseAudit,
 ];
 
 interface Failure {
