@@ -31,7 +31,9 @@ function gzipBytes(outDir: string, files: readonly string[]): number {
 export function sourcesOf(outDir: string, files: readonly string[]): string[] {
   return files.flatMap((f) => {
     try {
-      return (JSON.parse(readFileSync(join(sourceMapsDir(outDir), `${f}.map`), 'utf8')) as { sources: string[] }).sources;
+      return (
+        JSON.parse(readFileSync(join(sourceMapsDir(outDir), `${f}.map`), 'utf8')) as { sources: string[] }
+      ).sources;
     } catch {
       return [];
     }
@@ -81,7 +83,8 @@ export const startUp: BenchEntry = {
     const model = { width: 315, height: 559 };
     const splash = await sharp(join(h.appDist, splashImagePath)).metadata();
     const scale = Math.min((splash.width ?? 0) / model.width, (splash.height ?? 0) / model.height);
-    const sameShape = Math.abs((splash.width ?? 0) / (splash.height ?? 1) - model.width / model.height) < 0.005;
+    const sameShape =
+      Math.abs((splash.width ?? 0) / (splash.height ?? 1) - model.width / model.height) < 0.005;
 
     await h.quietBackend();
     const app: number[] = [];
