@@ -1,5 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GRID_GAP, gridLayout, visibleRows } from './grid_window';
@@ -37,14 +36,9 @@ function useElementSize(el: HTMLElement | null): { width: number; height: number
       const height = el.clientHeight || window.innerHeight;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
-    // The observer's first report comes after the browser's own layout, before the paint:
-    // measuring here would force one more layout of the new screen in the middle of the commit.
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    // Rendered at once, so that a size other than the window's is right before that paint.
-    const ro = new ResizeObserver(() => flushSync(measure));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
   }, [el]);
@@ -74,20 +68,16 @@ export function GalleryView({
   const { width, height } = useElementSize(el);
   const layout = gridLayout(width, itemCount, columns, GRID_GAP);
   const [range, setRange] = useState(() => visibleRows(layout, 0, height, OVERSCAN_ROWS));
-  const placed = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
     if (!el) return;
-    const update = (offset = el.scrollTop) => {
-      const next = visibleRows(layout, offset, height, OVERSCAN_ROWS);
+    const update = () => {
+      const next = visibleRows(layout, el.scrollTop, height, OVERSCAN_ROWS);
       setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
     };
-    // A grid just mounted is at its top; reading its offset would force a layout mid-commit.
-    update(placed.current === el ? undefined : 0);
-    placed.current = el;
-    const onScroll = () => update();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    return () => el.removeEventListener('scroll', update);
   }, [el, layout.rowExtent, layout.rows, height]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const cells: ReactNode[] = [];

@@ -75,9 +75,7 @@ export class ScrollController implements LoadDeferral {
     if (element === this.element) return;
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
-    // A newly mounted element is at its top. Reading scrollTop here would force a layout of the
-    // whole new screen in the middle of React's commit, and again once its cells are in.
-    this.lastOffset = 0;
+    this.lastOffset = element?.scrollTop ?? 0;
     this.direction = 'idle';
     this.track = [];
     this.speed = 0;
