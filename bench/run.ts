@@ -89,7 +89,8 @@ async function main(): Promise<number> {
   const profile =
     `Phone ${PHONE.width}×${PHONE.height} at ${PHONE.deviceScaleFactor}x, CPU slowed ${CPU_SLOWDOWN}x, ` +
     `storage requests delayed by L = ${L} ms where a figure uses L; medians of ${runs} runs ` +
-    `(figure 1 is a property of the build and is measured once).`;
+    `(figures 1, 9 and 12 are properties of the builds and are measured once; 10 and 11 take at most 3 runs; ` +
+    `10 runs Lighthouse's own throttling instead).`;
   const text = [table(figures), '', ...notes(figures)].join('\n');
   console.log(text);
   for (const f of failures) console.error(`Could not measure ${f.entry}: ${f.error}`);
