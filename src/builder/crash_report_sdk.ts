@@ -1,4 +1,4 @@
-// Only what the crash-report client calls. Importing the SDK's packages whole would bring
-// their replay, feedback and debugging-sidecar code into the app's chunks.
+// The SDK functions the crash-report client calls, imported by crash_reporting.ts alone. The
+// packages' whole namespaces would bring their replay, feedback and debugging-sidecar code.
 export { addBreadcrumb, captureException, flush, getClient, init, setTags, setUser } from '@sentry/capacitor';
 export { init as siblingInit, makeFetchTransport } from '@sentry/react';
