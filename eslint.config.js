@@ -31,7 +31,11 @@ export default tseslint.config(
       { group: ['firebase/analytics'], message: 'Only the analytics listener uses the analytics SDK.' },
     ]),
   },
-  { files: ['src/builder/crash_reporting.ts', 'src/builder/crash_reporting.test.ts'], rules: { 'no-restricted-imports': 'off' } },
+  // crash_report_sdk.ts is the client's own list of the SDK functions it calls.
+  {
+    files: ['src/builder/crash_reporting.ts', 'src/builder/crash_report_sdk.ts', 'src/builder/crash_reporting.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   { files: ['src/content_source/**'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['src/builder_base/services/firebase/**'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },

@@ -2,19 +2,24 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
+import { sourceMapsOutsideBuild } from './scripts/source_maps_plugin';
 
-// The Android build (`--mode android`) is served from the app's own files: no worker, no source maps.
+// `--mode android` builds the web assets copied into the Android app: Capacitor serves them from
+// the app's own files, so they need neither a service worker nor source maps.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    ...(mode === 'android' ? [] : [sourceMapsOutsideBuild()]),
     VitePWA({
       disable: mode === 'android',
       // The worker is registered by the app itself (never inside the Android shell or the
       // dev server). A new version waits for the next start: no skipWaiting, no clientsClaim.
       injectRegister: null,
       registerType: 'prompt',
-      includeAssets: ['icons/*.png'],
+      // The shell, its fonts and pictures are what an offline start needs; the install icons
+      // are fetched by the browser when it installs, so they stay out of the precache.
+      includeManifestIcons: false,
       manifest: {
         name: 'Lumiquet',
         short_name: 'Lumiquet',
@@ -34,12 +39,20 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,webmanifest}'],
-        globIgnores: ['**/*.map'],
+        // The app's texts are French: other scripts' font subsets still load when a page needs
+        // them online, and fall back to the system font offline.
+        globIgnores: [
+          '**/*.map',
+          'icons/!(favicon).png',
+          '_app/roboto-@(cyrillic|cyrillic-ext|greek|math|symbols|vietnamese)-*.woff2',
+        ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
         // Message pages and the error page are files of their own, never the app shell.
         navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//, /^\/__control\//],
         cleanupOutdatedCaches: true,
+        // The worker sends no crash reports, so nothing would read its map.
+        sourcemap: false,
         skipWaiting: false,
         clientsClaim: false,
       },
@@ -47,7 +60,13 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // `assets/` belongs to the app's own asset tree (the web view's error page lives there).
-  build: { assetsDir: '_app', outDir: 'dist', sourcemap: mode !== 'android', chunkSizeWarningLimit: 2000 },
+  build: {
+    assetsDir: '_app',
+    outDir: 'dist',
+    // Hidden: no chunk points at a map, since none is served.
+    sourcemap: mode === 'android' ? false : 'hidden',
+    chunkSizeWarningLimit: 2000,
+  },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
 }));

@@ -11,6 +11,9 @@ import { addressLookups } from './entries/address_lookups';
 import { galleryScroll } from './entries/gallery_scroll';
 import { pagerSwipe } from './entries/pager_swipe';
 import { bannerShift } from './entries/banner_shift';
+import { lighthouseAudit } from './entries/lighthouse';
+import { buildWeight } from './entries/build_weight';
+import { longVisit } from './entries/long_visit';
 
 /** Every benchmark, in the order of the table. */
 export const entries: BenchEntry[] = [
@@ -20,6 +23,9 @@ export const entries: BenchEntry[] = [
   galleryScroll,
   pagerSwipe,
   bannerShift,
+  longVisit,
+  buildWeight,
+  lighthouseAudit,
 ];
 
 interface Failure {
@@ -83,7 +89,8 @@ async function main(): Promise<number> {
   const profile =
     `Phone ${PHONE.width}×${PHONE.height} at ${PHONE.deviceScaleFactor}x, CPU slowed ${CPU_SLOWDOWN}x, ` +
     `storage requests delayed by L = ${L} ms where a figure uses L; medians of ${runs} runs ` +
-    `(figure 1 is a property of the build and is measured once).`;
+    `(figures 1, 9 and 12 are properties of the builds and are measured once; 10 and 11 take at most 3 runs; ` +
+    `10 runs Lighthouse's own throttling instead).`;
   const text = [table(figures), '', ...notes(figures)].join('\n');
   console.log(text);
   for (const f of failures) console.error(`Could not measure ${f.entry}: ${f.error}`);

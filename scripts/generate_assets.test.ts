@@ -10,7 +10,8 @@ import {
   splashImagePath,
 } from '../src/builder/config/dashboard_layout';
 import { type PlannedFile, planAssets } from './assets/plan';
-import { cardPixelSize, splashSvg } from './assets/scenes';
+import { render } from './assets/render';
+import { cardPixelSize } from './assets/scenes';
 import { fitCaption, fitCaptionInCircle, measureLine } from './assets/text';
 
 describe('card picture size', () => {
@@ -54,14 +55,19 @@ describe('caption layout', () => {
 });
 
 describe('splash picture', () => {
-  it('has the app size and a light disc centred where the progress ring is drawn', async () => {
-    const { data, info } = await sharp(Buffer.from(splashSvg())).raw().toBuffer({ resolveWithObject: true });
-    expect([info.width, info.height]).toEqual([315, 559]);
+  it('is rendered at three times the design size, with a light disc where the progress ring is drawn', async () => {
+    const planned = (await planAssets()).find((f) => f.path === splashImagePath);
+    const { data, info } = await sharp(Buffer.from((await render(planned!)) as Buffer))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // The same proportions as the 315 x 559 the app lays the picture out with.
+    expect([info.width, info.height]).toEqual([945, 1677]);
+    const k = info.width / 315;
     const brightness = (x: number, y: number) => {
-      const i = (y * info.width + x) * info.channels;
+      const i = (Math.round(y * k) * info.width + Math.round(x * k)) * info.channels;
       return (data[i] + data[i + 1] + data[i + 2]) / 3;
     };
-    // The app centres its 80 px ring on this point of the picture.
+    // The app centres its 80 px ring on this point of the picture, in design units.
     const [x, y] = [157, 279];
     const inner = 42;
     const outer = 57;

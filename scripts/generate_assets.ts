@@ -6,21 +6,12 @@ import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
-import { type PlannedFile, planAssets } from './assets/plan';
+import { planAssets } from './assets/plan';
+import { render } from './assets/render';
 
 const PUBLIC = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 /** Folders that hold nothing but generated files; cleared so renamed assets leave no orphans. */
 const GENERATED_FOLDERS = ['downloaded_assets', 'icons'];
-const JPEG = { quality: 80, mozjpeg: true } as const;
-
-async function render(file: PlannedFile): Promise<Buffer | string> {
-  if (file.format === 'text') return file.text ?? '';
-  if (!file.svg) throw new Error(`${file.path} has no design`);
-  const image = sharp(Buffer.from(file.svg));
-  return file.format === 'png' ? image.png({ compressionLevel: 9 }).toBuffer() : image.jpeg(JPEG).toBuffer();
-}
-
 async function inPool<T>(
   items: readonly T[],
   workers: number,

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import capacitorConfig from '../capacitor.config';
 import { localServiceEnv } from '../scripts/local_env';
+import { sourceMapsDir } from '../scripts/source_maps_plugin';
 import { contentSecurityPolicy } from '../src/builder/config/content_security_policy';
 import { makeSettings } from '../src/builder/config/settings';
 
@@ -134,7 +135,7 @@ describe('a release build', () => {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    if (outDir) for (const dir of [outDir, sourceMapsDir(outDir)]) rmSync(dir, { recursive: true, force: true });
   });
 
   it('carries the release policy in its page, before any script', () => {

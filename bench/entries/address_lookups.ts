@@ -49,8 +49,9 @@ export const addressLookups: BenchEntry = {
         id: '4',
         name: `addresses of a page of ${PAGE} resolved, ÷ L`,
         values: runs.map((r) => r.ms / L),
-        goal: '≤ 3, ≤ 6 in flight',
-        met: (m) => m <= 3 && most <= 6,
+        // Floor 4 L: ⌈20 / 6⌉ rounds of lookups.
+        goal: '≤ 4.3, ≤ 6 in flight',
+        met: (m) => m <= 4.3 && most <= 6,
         note: `${median(runs.map((r) => r.requests))} lookups per page, at most ${most} in flight; median ${median(runs.map((r) => r.ms)).toFixed(0)} ms`,
       },
     ];

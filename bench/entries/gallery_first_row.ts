@@ -1,6 +1,6 @@
 // Figure 3: a tap on the "Images Bonjour" card to both first-row thumbnails painted, with every
-// storage request delayed by L. The listing, the address lookups and one picture download are
-// at least three round trips; looking the addresses up one by one would take about twelve.
+// storage request delayed by L. The listing, two rounds of address lookups (at most six in
+// flight) and one picture download are four round trips; one by one it would take about twelve.
 import type { Page } from 'playwright-core';
 import { GALLERY, L, median, toBonjourDashboard, within, type BenchEntry, type Harness } from '../harness';
 
@@ -69,8 +69,9 @@ export const galleryFirstRow: BenchEntry = {
         id: '3',
         name: 'tap on a gallery card → first row painted, ÷ L',
         values: taps.map((t) => t.total / L),
-        goal: '≤ 4',
-        met: (m) => m <= 4,
+        // Floor 4 L: the listing, two rounds of address lookups, one picture.
+        goal: '≤ 5',
+        met: (m) => m <= 5,
         note:
           `L = ${L} ms; medians after the tap: listing answered ${at('listing')} ms, last address ${at('addresses')} ms, ` +
           `first picture ${at('firstPicture')} ms, first row painted ${at('total')} ms`,

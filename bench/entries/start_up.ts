@@ -3,6 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import sharp from 'sharp';
+import { splashImagePath } from '../../src/builder/config/dashboard_layout';
+import { sourceMapsDir } from '../../scripts/source_maps_plugin';
 import { initialFiles, median, readManifest, within, type BenchEntry, type Harness } from '../harness';
 
 /** What must stay out of the initial JavaScript, by the source paths its chunks carry. */
@@ -24,11 +27,13 @@ function gzipBytes(outDir: string, files: readonly string[]): number {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
 }
 
-/** Sources bundled into the given files, from their source maps. */
-function sourcesOf(outDir: string, files: readonly string[]): string[] {
+/** Sources bundled into the given files, from their source maps (kept beside the build). */
+export function sourcesOf(outDir: string, files: readonly string[]): string[] {
   return files.flatMap((f) => {
     try {
-      return (JSON.parse(readFileSync(join(outDir, `${f}.map`), 'utf8')) as { sources: string[] }).sources;
+      return (
+        JSON.parse(readFileSync(join(sourceMapsDir(outDir), `${f}.map`), 'utf8')) as { sources: string[] }
+      ).sources;
     } catch {
       return [];
     }
@@ -74,6 +79,13 @@ export const startUp: BenchEntry = {
     const sources = sourcesOf(h.appDist, appFiles);
     const eager = LAZY.filter(([, re]) => sources.some((s) => re.test(s))).map(([name]) => name);
 
+    // The design size the app lays the splash out with; the picture must be at least 3x of it.
+    const model = { width: 315, height: 559 };
+    const splash = await sharp(join(h.appDist, splashImagePath)).metadata();
+    const scale = Math.min((splash.width ?? 0) / model.width, (splash.height ?? 0) / model.height);
+    const sameShape =
+      Math.abs((splash.width ?? 0) / (splash.height ?? 1) - model.width / model.height) < 0.005;
+
     await h.quietBackend();
     const app: number[] = [];
     const base: number[] = [];
@@ -116,6 +128,15 @@ export const startUp: BenchEntry = {
         goal: '≤ 1800',
         met: (m) => m <= 1800,
         digits: 0,
+      },
+      {
+        // The splash picture is what the first paint shows.
+        id: '13',
+        name: 'splash first paint ÷ baseline, picture at 3x the design size',
+        values: ratio,
+        goal: '≤ 0.5, picture ≥ 3x, same shape',
+        met: (m) => m <= 0.5 && scale >= 3 && sameShape,
+        note: `splash picture ${splash.width} × ${splash.height} (${scale.toFixed(2)}x of ${model.width} × ${model.height}${sameShape ? '' : ', another shape'}); same runs as 2a`,
       },
     ];
   },

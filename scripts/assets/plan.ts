@@ -22,6 +22,7 @@ import {
   cardSvg,
   cornerRoundness,
   drawerSvg,
+  SPLASH_SCALE,
   splashSvg,
 } from './scenes';
 import { backdrops, themeFor } from './themes';
@@ -32,11 +33,14 @@ export interface PlannedFile {
   readonly format: 'jpeg' | 'png' | 'text';
   readonly svg?: string;
   readonly text?: string;
+  /** Pixels per unit of the design; the picture keeps the design's proportions. */
+  readonly scale?: number;
 }
 
 export async function planAssets(): Promise<PlannedFile[]> {
   const files: PlannedFile[] = [
-    { path: splashImagePath, format: 'jpeg', svg: splashSvg() },
+    // Drawn full screen on phones of 3x and more: at the design's own size it is blurry.
+    { path: splashImagePath, format: 'jpeg', svg: splashSvg(), scale: SPLASH_SCALE },
     { path: drawerHeaderImagePath, format: 'jpeg', svg: drawerSvg() },
     { path: errorPagePath, format: 'text', text: errorPage() },
     ...appIcons.map((icon): PlannedFile => ({

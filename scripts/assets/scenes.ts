@@ -615,6 +615,8 @@ export function backgroundSvg(style: BackdropStyle, seed: string): string {
 // ---- splash and drawer -----------------------------------------------------------------------
 
 export const SPLASH_SIZE: CardSize = { width: 315, height: 559 };
+/** The splash picture is rendered at this multiple of its design size. */
+export const SPLASH_SCALE = 3;
 /** Where the app draws its progress ring over the splash picture. */
 export const SPLASH_MARK = { x: 157, y: 279, diameter: 90 };
 

@@ -6,17 +6,19 @@ import { crashReports } from '../builder_base/services/crash_reports';
 import { errorText, logs } from '../toolkit/log';
 import { settings } from './config/settings';
 
+type SdkModule = typeof import('./crash_report_sdk');
+
 interface Sdk {
-  readonly capacitor: typeof import('@sentry/capacitor');
-  readonly react: typeof import('@sentry/react');
+  readonly capacitor: SdkModule;
+  readonly react: Pick<SdkModule, 'makeFetchTransport'> & { readonly init: SdkModule['siblingInit'] };
 }
 
 // The SDK is a chunk of its own: the start-up waits for it, but the first paint does not.
 let sdk: Sdk | undefined;
 
 async function loadSdk(): Promise<Sdk> {
-  const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-  sdk = { capacitor, react };
+  const capacitor = await import('./crash_report_sdk');
+  sdk = { capacitor, react: { init: capacitor.siblingInit, makeFetchTransport: capacitor.makeFetchTransport } };
   return sdk;
 }
 

@@ -1,6 +1,6 @@
 import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
+import './icon_font.css';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
