@@ -102,6 +102,7 @@ export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback
       data-open={open}
       // Closed, the bar is not on screen: keep it out of the focus order and of screen readers.
       inert={!open}
+      aria-hidden={open ? undefined : true}
       sx={{
         position: 'absolute',
         top: 0,
