@@ -382,7 +382,7 @@ class WebConsent implements ConsentSdk {
       font: '14px sans-serif',
     });
     const text = el(doc, 'p', { margin: '0 0 12px' });
-    text.textContent = 'Test consent form of the test ad network: may ads be personalised?';
+    text.textContent = `${label} of the test ad network: may ads be personalised?`;
     card.append(text);
     for (const [label, status] of [
       ['Consent', 'OBTAINED'],
