@@ -1,14 +1,4 @@
-import {
-  arEG,
-  arSA,
-  arSD,
-  enUS,
-  faIR,
-  heIL,
-  psAF,
-  urPK,
-  type Localization,
-} from '@mui/material/locale';
+import { arEG, arSA, arSD, enUS, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
 import type { AppLocale } from './supported_locales';
 
 // Every pack the UI kit ships for a locale the app can support; the first of a language is
