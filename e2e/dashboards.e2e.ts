@@ -383,6 +383,31 @@ test.describe('wide windows', () => {
   }
 });
 
+test.describe('the splash on a wide window', () => {
+  test.use({ isMobile: false, hasTouch: false });
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 411, height: 890 },
+  ]) {
+    test(`${size.width} × ${size.height}: fills the window with its ring on it, then the column takes over`, async ({
+      page,
+    }) => {
+      await control.post('ping', { isEnabled: false, splashDelayMin: 3000, splashDelayMax: 3000 });
+      await page.setViewportSize(size);
+      await page.goto('/');
+      const splash = page.getByTestId('splash');
+      await expect(splash).toBeVisible();
+      const box = (await splash.boundingBox())!;
+      expect([box.x, box.width, box.height]).toEqual([0, size.width, size.height]);
+      const ring = (await page.getByTestId('splash-indicator').boundingBox())!;
+      expect(ring.x).toBeGreaterThanOrEqual(0);
+      expect(ring.x + ring.width).toBeLessThanOrEqual(size.width);
+      await expect(screenOf(page, START)).toBeVisible({ timeout: 15_000 });
+      expect((await screenOf(page, START).boundingBox())!.width).toBeCloseTo(Math.min(size.width, 480), 0);
+    });
+  }
+});
+
 test.describe('sharing the app', () => {
   const COPIED = 'Store link copied to the clipboard';
 

@@ -14,6 +14,9 @@ const EVENTS = ['resize', 'orientationchange'] as const;
 
 if (typeof window !== 'undefined') {
   for (const event of EVENTS) window.addEventListener(event, () => (stale = true), { capture: true });
+  // The app's column also changes without the window doing so (the splash fills the window).
+  const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
+  if (root && typeof ResizeObserver !== 'undefined') new ResizeObserver(() => (stale = true)).observe(root);
 }
 
 /** The app's own column: the whole window on a phone, a phone's width on a wide window. */
