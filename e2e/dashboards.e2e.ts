@@ -295,3 +295,201 @@ test('elements are built as they come near the visible part, and kept once built
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect(tiles).toHaveCount(total);
 });
+
+test.describe('the header that scrolls away', () => {
+  // Under the header's opaque bar, before it starts to go, just before it has gone, just after,
+  // and far down the grid.
+  const OFFSETS = [0, 1, 30, 55, 57, 64, 300];
+
+  test('casts no shadow at any offset of any dashboard, and leaves no strip once it has gone', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 411, height: 600 });
+    await openApp(page);
+    const seen: string[] = [];
+    for (const route of [START, ...COLLECTIONS]) {
+      if (route !== START)
+        await openCard(
+          page,
+          screenOf(page, START)
+            .getByTestId('dashboard-card')
+            .filter({ has: page.getByRole('button', { name: rowByRoute(route).title }) }),
+          1,
+        );
+      const scroller = scrollerOf(page, route);
+      const bar = screenOf(page, route).getByTestId('app-bar');
+      const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+      for (const offset of OFFSETS.map((y) => Math.min(y, end))) {
+        await scroller.evaluate((el, y) => el.scrollTo(0, y), offset);
+        await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const shadow = await bar.evaluate((el) => getComputedStyle(el).boxShadow);
+        seen.push(`${rowByRoute(route).title} at ${offset}: ${shadow}`);
+      }
+      if (route !== START) await back(page, 1);
+    }
+    expect(seen.filter((s) => !s.endsWith(': none'))).toEqual([]);
+  });
+});
+
+test.describe('wide windows', () => {
+  // Phones keep the whole width; wider windows get a centred column of phone width.
+  const SIZES = [
+    { name: 'phone 411 × 890', width: 411, height: 890, column: 411 },
+    { name: 'phone 360 × 640', width: 360, height: 640, column: 360 },
+    { name: 'large phone 480 × 960', width: 480, height: 960, column: 480 },
+    { name: 'tablet 800 × 1280', width: 800, height: 1280, column: 480 },
+    { name: 'window 1280 × 800', width: 1280, height: 800, column: 480 },
+  ];
+  test.use({ isMobile: false, hasTouch: false });
+
+  for (const size of SIZES) {
+    test(`${size.name}: the app is ${size.column} px wide and centred, its cards and gallery cells sized to it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await openApp(page);
+      const start = screenOf(page, START);
+      const box = (await start.boundingBox())!;
+      expect(box.width).toBeCloseTo(size.column, 0);
+      expect(box.x).toBeCloseTo((size.width - size.column) / 2, 0);
+      expect(box.height).toBeCloseTo(size.height, 0);
+      // The collection cards span the column, one third of it high.
+      const card = (await start.getByTestId('grid-tile').nth(1).boundingBox())!;
+      expect(card.width).toBeCloseTo(size.column, 0);
+      expect(card.height).toBeCloseTo(size.column / 3, 0);
+      await expectCrispPictures(start);
+      await settled(page);
+      const tag = `${size.width}x${size.height}`;
+      await page.screenshot({ path: `${SHOTS}/start-dashboard-${tag}.png` });
+
+      const bonjour = await openCard(page, start.getByTestId('dashboard-card').nth(0), 1);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/dashboard-bonjour-${tag}.png` });
+      // The search bar's field would otherwise be as wide as the window, its end cut off.
+      const field = screenOf(page, bonjour).getByTestId('search-bar').locator('> div');
+      expect((await field.evaluate((el) => el.getBoundingClientRect().width))).toBeCloseTo(size.column, 0);
+
+      await screenOf(page, bonjour).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
+      const grid = topScreen(page).getByTestId('gallery-grid');
+      const cell = grid.locator('[data-hero-tag][data-state="loaded"]').first();
+      await expect(cell).toBeVisible({ timeout: 15_000 });
+      const cellBox = (await cell.boundingBox())!;
+      expect(cellBox.width).toBeLessThanOrEqual(size.column / 2 + 1);
+      expect(cellBox.x).toBeGreaterThanOrEqual((size.width - size.column) / 2 - 1);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/gallery-${tag}.png` });
+    });
+  }
+});
+
+test.describe('the splash on a wide window', () => {
+  test.use({ isMobile: false, hasTouch: false });
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 411, height: 890 },
+  ]) {
+    test(`${size.width} × ${size.height}: fills the window with its ring on it, then the column takes over`, async ({
+      page,
+    }) => {
+      await control.post('ping', { isEnabled: false, splashDelayMin: 3000, splashDelayMax: 3000 });
+      await page.setViewportSize(size);
+      await page.goto('/');
+      const splash = page.getByTestId('splash');
+      await expect(splash).toBeVisible();
+      const box = (await splash.boundingBox())!;
+      expect([box.x, box.width, box.height]).toEqual([0, size.width, size.height]);
+      const ring = (await page.getByTestId('splash-indicator').boundingBox())!;
+      expect(ring.x).toBeGreaterThanOrEqual(0);
+      expect(ring.x + ring.width).toBeLessThanOrEqual(size.width);
+      await expect(screenOf(page, START)).toBeVisible({ timeout: 15_000 });
+      expect((await screenOf(page, START).boundingBox())!.width).toBeCloseTo(Math.min(size.width, 480), 0);
+    });
+  }
+});
+
+test.describe('sharing the app', () => {
+  const COPIED = 'Store link copied to the clipboard';
+
+  test('without a share sheet the link is copied and a snack bar says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(page);
+    await openCard(page, screenOf(page, START).getByTestId('dashboard-card').nth(0), 1);
+    await topScreen(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(COPIED);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'https://play.google.com/store/apps/details?id=com.lumiquet.greetings.fr',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/dashboard-share-copied.png` });
+  });
+
+  test('with a share sheet nothing is copied and no snack bar shows', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.assign(navigator, { share: async (data: unknown) => void shared.push(data) });
+    });
+    await openApp(page);
+    await openCard(page, screenOf(page, START).getByTestId('dashboard-card').nth(0), 1);
+    await topScreen(page).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  });
+});
+
+test.describe('the way back to the consent choice', () => {
+  const ENTRY = 'Privacy options';
+
+  test('when the consent SDK requires it, the start dashboard offers it and it opens the privacy-options form', async ({
+    page,
+  }) => {
+    await control.post('consent', { status: 'OBTAINED', formAvailable: true, privacyOptions: 'REQUIRED' });
+    await openApp(page);
+    const start = screenOf(page, START);
+    // Consent was given before: no form at start, only the entry.
+    await expect(page.getByTestId('test-consent-form')).toHaveCount(0);
+    const entry = start.getByRole('button', { name: ENTRY });
+    await expect(entry).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/start-dashboard-privacy-options.png` });
+    await entry.click();
+    const form = page.getByRole('dialog', { name: 'Test privacy options form' });
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: 'Do not consent' }).click();
+    await expect(form).toHaveCount(0);
+    // It stays on offer: the choice can be changed again.
+    await expect(entry).toBeVisible();
+    await entry.click();
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await expect(form).toHaveCount(0);
+
+    // Only the start dashboard carries it.
+    const bonjour = await openCard(page, start.getByTestId('dashboard-card').nth(0), 1);
+    await expect(screenOf(page, bonjour).getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(screenOf(page, bonjour).getByRole('button', { name: ENTRY })).toHaveCount(0);
+  });
+
+  test('the consent form shown at start, then the entry once the choice is made', async ({ page }) => {
+    await control.post('consent', { status: 'REQUIRED', formAvailable: true, privacyOptions: 'REQUIRED' });
+    await page.goto('/');
+    const consentForm = page.getByRole('dialog', { name: 'Test consent form' });
+    await expect(consentForm).toBeVisible({ timeout: 15_000 });
+    await consentForm.getByRole('button', { name: 'Consent', exact: true }).click();
+    await expect(screenOf(page, START)).toBeVisible({ timeout: 15_000 });
+    await expect(screenOf(page, START).getByRole('button', { name: ENTRY })).toBeVisible();
+  });
+
+  for (const privacyOptions of ['NOT_REQUIRED', 'UNKNOWN'] as const) {
+    test(`not offered when the requirement is ${privacyOptions}`, async ({ page }) => {
+      await control.post('consent', { status: 'OBTAINED', formAvailable: true, privacyOptions });
+      await openApp(page);
+      // The consent answer has arrived: the flow asked for it before the first screen.
+      await expect.poll(async () => (await control.requests('consent')).length).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      await expect(screenOf(page, START).getByRole('button', { name: ENTRY })).toHaveCount(0);
+    });
+  }
+});

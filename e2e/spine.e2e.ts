@@ -25,8 +25,9 @@ test.describe('start-up and the splash screen', () => {
     await expect(page.locator(`[data-activity-route="${startRoute}"]`)).toBeVisible({ timeout: 6000 });
     await expect(splash).toHaveCount(0);
     expect(await navigatorRoutes(page)).toEqual([startRoute]);
-    // A French phone keeps the toolkit in US English, left to right.
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en-US']);
+    // A French phone keeps the toolkit in US English, left to right; the page says what its
+    // content is written in.
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'fr']);
     const modes = await page.evaluate(() => (window as unknown as { __app: { systemUiModes(): string[] } }).__app.systemUiModes());
     expect(modes).toEqual(['manualHidden', 'manualShown']);
 
@@ -97,7 +98,7 @@ test.describe('a phone whose first language is Hebrew', () => {
 
   test('lays the screens out right to left', async ({ page }) => {
     await openApp(page);
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'he-IL']);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'fr']);
     await page.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), activityRows[7].route);
     const screen = topScreen(page);
     const back = await screen.getByRole('button', { name: /Back|חזרה/ }).first().boundingBox();

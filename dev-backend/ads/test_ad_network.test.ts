@@ -115,20 +115,24 @@ describe('impressions and clicks', () => {
 });
 
 describe('consent', () => {
-  it('answers the default, then the scripted info, and the default again after reset', async () => {
-    expect(await (await be.get('/ads/consent')).json()).toEqual({
-      status: 'NOT_REQUIRED',
-      formAvailable: false,
-    });
-    await be.post('/__control/consent', { status: 'REQUIRED', formAvailable: true });
-    expect(await (await be.get('/ads/consent')).json()).toEqual({ status: 'REQUIRED', formAvailable: true });
-    expect(await be.recorded('consent')).toHaveLength(2);
+  const byDefault = { status: 'NOT_REQUIRED', formAvailable: false, privacyOptions: 'NOT_REQUIRED' };
 
-    expect((await be.post('/__control/consent', { status: 'MAYBE' })).status).toBe(400);
-    await be.reset();
+  it('answers the default, then the scripted info, and the default again after reset', async () => {
+    expect(await (await be.get('/ads/consent')).json()).toEqual(byDefault);
+    await be.post('/__control/consent', { status: 'REQUIRED', formAvailable: true });
+    expect(await (await be.get('/ads/consent')).json()).toEqual({ ...byDefault, status: 'REQUIRED', formAvailable: true });
+    // Fields left out keep their value.
+    await be.post('/__control/consent', { privacyOptions: 'REQUIRED' });
     expect(await (await be.get('/ads/consent')).json()).toEqual({
-      status: 'NOT_REQUIRED',
-      formAvailable: false,
+      status: 'REQUIRED',
+      formAvailable: true,
+      privacyOptions: 'REQUIRED',
     });
+    expect(await be.recorded('consent')).toHaveLength(3);
+
+    for (const bad of [{ status: 'MAYBE' }, { privacyOptions: true }, { privacyOptions: 'OBTAINED' }])
+      expect((await be.post('/__control/consent', bad)).status).toBe(400);
+    await be.reset();
+    expect(await (await be.get('/ads/consent')).json()).toEqual(byDefault);
   });
 });

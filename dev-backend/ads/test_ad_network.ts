@@ -15,6 +15,9 @@ export type AdFormat = keyof typeof AD_FORMATS;
 
 export const CONSENT_STATUSES = ['REQUIRED', 'OBTAINED', 'NOT_REQUIRED', 'UNKNOWN'] as const;
 export type ConsentStatus = (typeof CONSENT_STATUSES)[number];
+/** Whether the app must offer a way back to the consent choice (the privacy-options form). */
+export const PRIVACY_OPTIONS_STATUSES = ['REQUIRED', 'NOT_REQUIRED', 'UNKNOWN'] as const;
+export type PrivacyOptionsStatus = (typeof PRIVACY_OPTIONS_STATUSES)[number];
 
 export interface AdSettings {
   fill: boolean;
@@ -23,10 +26,11 @@ export interface AdSettings {
 export interface ConsentInfo {
   status: ConsentStatus;
   formAvailable: boolean;
+  privacyOptions: PrivacyOptionsStatus;
 }
 
 const DEFAULT_ADS: AdSettings = { fill: true, latencyMs: 0 };
-const DEFAULT_CONSENT: ConsentInfo = { status: 'NOT_REQUIRED', formAvailable: false };
+const DEFAULT_CONSENT: ConsentInfo = { status: 'NOT_REQUIRED', formAvailable: false, privacyOptions: 'NOT_REQUIRED' };
 let ads: AdSettings = { ...DEFAULT_ADS };
 let consent: ConsentInfo = { ...DEFAULT_CONSENT };
 
@@ -64,9 +68,12 @@ export function parseConsent(body: unknown, current: ConsentInfo): ConsentInfo {
     throw new Error(`"status" must be one of ${CONSENT_STATUSES.join(', ')}`);
   if (b.formAvailable !== undefined && typeof b.formAvailable !== 'boolean')
     throw new Error('"formAvailable" must be true or false');
+  if (b.privacyOptions !== undefined && !PRIVACY_OPTIONS_STATUSES.includes(b.privacyOptions as PrivacyOptionsStatus))
+    throw new Error(`"privacyOptions" must be one of ${PRIVACY_OPTIONS_STATUSES.join(', ')}`);
   return {
     status: (b.status as ConsentStatus | undefined) ?? current.status,
     formAvailable: (b.formAvailable as boolean | undefined) ?? current.formAvailable,
+    privacyOptions: (b.privacyOptions as PrivacyOptionsStatus | undefined) ?? current.privacyOptions,
   };
 }
 

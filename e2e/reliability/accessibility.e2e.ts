@@ -223,3 +223,80 @@ test.describe('a phone whose first language is Hebrew', () => {
     await expectAccessible(page);
   });
 });
+
+test('the privacy-options entry and its form', async ({ page }) => {
+  await control.post('consent', { status: 'OBTAINED', formAvailable: true, privacyOptions: 'REQUIRED' });
+  await openApp(page);
+  const entry = screen(page).getByRole('button', { name: 'Privacy options' });
+  await expect(entry).toBeVisible();
+  await expectAccessible(page);
+  await entry.click();
+  const form = page.getByRole('dialog', { name: 'Test privacy options form' });
+  await expect(form).toBeVisible();
+  await expectAccessible(page, form);
+});
+
+test.describe('what is not shown is not reachable', () => {
+  /** Labels of what the keyboard reaches, in order, over `presses` presses of Tab. */
+  async function tabStops(page: Page, presses: number): Promise<string[]> {
+    const stops: string[] = [];
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return el?.getAttribute('aria-label') ?? el?.textContent?.trim().slice(0, 40) ?? '';
+        }),
+      );
+    }
+    return stops;
+  }
+
+  const HIDDEN = ['Search', 'Close search'];
+
+  for (const where of ['the start dashboard', 'a collection dashboard', 'a gallery'] as const) {
+    test(`the closed search bar of ${where}: out of the focus order and the accessibility tree`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      if (where !== 'the start dashboard')
+        await screen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
+      if (where === 'a gallery') {
+        await screen(page).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
+        await expect(region(page, 'Gallery page')).toBeVisible();
+      } else await expect(region(page, 'Dashboard page')).toBeVisible();
+      await expect(screen(page).getByTestId('search-bar')).toHaveAttribute('data-open', 'false');
+
+      const stops = await tabStops(page, 12);
+      expect(stops.filter((s) => HIDDEN.includes(s))).toEqual([]);
+      // Something is reached, so the walk itself worked.
+      expect(stops.some((s) => s !== '')).toBe(true);
+      const tree = await screen(page).ariaSnapshot();
+      expect(tree).not.toMatch(/textbox "Search"|button "Close search"|button "Search"/);
+    });
+  }
+});
+
+test.describe('the language of the page', () => {
+  // Every text on screen is French, whatever the phone's language; the direction follows the
+  // phone's language where the toolkit supports it.
+  const PHONES = [
+    { locale: 'fr-FR', dir: 'ltr' },
+    { locale: 'en-US', dir: 'ltr' },
+    { locale: 'ar', dir: 'rtl' },
+    { locale: 'he-IL', dir: 'rtl' },
+  ];
+  for (const phone of PHONES) {
+    test.describe(phone.locale, () => {
+      test.use({ locale: phone.locale });
+      test(`a phone in ${phone.locale}: the page says French, laid out ${phone.dir}`, async ({ page }) => {
+        // The shell itself, as read before any script runs.
+        expect(await (await page.request.get('/')).text()).toMatch(/<html lang="fr"/);
+        await openApp(page);
+        expect(
+          await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+        ).toEqual(['fr', phone.dir]);
+      });
+    });
+  }
+});

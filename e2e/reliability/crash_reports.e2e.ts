@@ -131,3 +131,62 @@ test('no key or download token reaches the console, a crash report or its breadc
   }
   expect(await watched.violations()).toEqual([]);
 });
+
+test('a report sent while the ad code is still loading already carries the app’s tags', async ({ page }) => {
+  await control.post('ping', { isEnabled: false });
+  await sendEveryCrashReport(page);
+  // The ad code arrives only once the report has gone.
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/_app/ads_startup-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const carrier = (window as unknown as { __SENTRY__?: Record<string, unknown> }).__SENTRY__;
+    const sdk = carrier?.[String(carrier.version)] as { defaultCurrentScope?: { getClient(): unknown } } | undefined;
+    return !!sdk?.defaultCurrentScope?.getClient();
+  });
+  await page.waitForTimeout(200);
+  await page.evaluate(() => setTimeout(() => {
+    throw new Error('failure while the ads load');
+  }));
+  const event = await reportedEvent('failure while the ads load');
+  expect(event.tags).toMatchObject(scopeTags);
+  expect(event.user?.id).toBe('7261049');
+  release();
+  await expect(topScreen(page).locator(`[data-activity-route="${startRoute}"]`)).toBeVisible({
+    timeout: 15_000,
+  });
+});
+
+test('a link of a web page that cannot be opened outside the app is reported, and the page stays', async ({
+  page,
+}) => {
+  await control.post('ping', { isEnabled: false });
+  await sendEveryCrashReport(page);
+  // A port out of range: an address that no outside application can open.
+  const broken = 'https://exemple.org:99999/bonjour';
+  await page.route(`**/downloaded_assets${WEB_PAGE}/index.html`, (r) =>
+    r.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Lien</title></head>
+        <body><a id="broken" href="${broken}">Lien cassé</a></body></html>`,
+    }),
+  );
+  await openApp(page);
+  await bridge(page).push(WEB_PAGE);
+  const view = topScreen(page).locator('iframe[data-testid="browser-view"][data-state="loaded"]');
+  await expect(view).toBeVisible();
+  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await page.frameLocator('iframe[data-testid="browser-view"]').locator('#broken').click();
+
+  const event = await reportedEvent(`Could not launch ${broken}`);
+  expect(event.extra).toMatchObject({ 'Opening a link outside the app': broken });
+  expect(event.tags).toMatchObject({ ...scopeTags, activity: WEB_PAGE });
+  // Nothing crashed: the page is still there, on the same entry.
+  await expect(view).toHaveAttribute('data-history-length', '1');
+  expect(await navigatorRoutes(page)).toEqual([startRoute, WEB_PAGE]);
+});

@@ -38,6 +38,9 @@ export async function main(): Promise<void> {
   });
   // 6. Crash reports, then the app runner.
   await initCrashReports(model);
+  // 8. Scope, as soon as the client exists: a report sent while the ad code still loads carries
+  // the tags too.
+  configureCrashScope(model);
   // 7. The runner starts the ads and returns at once; the launch waits for them.
   const startAds = (await adsCode)?.startAds;
   const ads = startAds ? startAds(model) : Promise.resolve();
@@ -59,8 +62,6 @@ export async function main(): Promise<void> {
     startSecondAnalytics(model);
     void registerOfflineShell();
   });
-  // 8. Scope, usually while the ads are still starting.
-  configureCrashScope(model);
 }
 
 void main();

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import * as locales from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type { AppModel } from '../builder_base/models/app_model';
 import {
   BrowserHistoryBinding,
@@ -18,11 +17,9 @@ import { AppModelContext } from './app_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { SplashScreenActivity } from '../builder_base/activities/splash_screen_activity/splash_screen_activity';
 import { RateApp } from '../builder_base/services/rate_app';
-import {
-  supportedLocales,
-  isRightToLeft,
-  localeTag,
-} from '../builder_base/services/app_language/supported_locales';
+import { supportedLocales, isRightToLeft, localeTag } from '../builder_base/services/app_language/supported_locales';
+import { toolkitTexts } from '../builder_base/services/app_language/toolkit_texts';
+import { contentLanguage } from './config/activity_table';
 import { crashReportNavigatorObserver } from './crash_reporting';
 import { rootNavigatorObservers } from './root_observers';
 import { startPushNotifications } from './push_start';
@@ -37,19 +34,6 @@ export function buildRouteTable(model: AppModel): Map<string, RouteBuilder> {
   const startModel = model.startActivity().model;
   table.set('/splash', () => <SplashScreenActivity model={model.splashModel} startModel={startModel} />);
   return table;
-}
-
-const muiLocales: Record<string, object> = {
-  ar: locales.arEG,
-  fa: locales.faIR,
-  he: locales.heIL,
-  ps: locales.psAF,
-  ur: locales.urPK,
-};
-
-function localisedTheme(theme: Theme, languageCode: string): Theme {
-  const pack = muiLocales[languageCode];
-  return pack ? createTheme(theme, pack) : theme;
 }
 
 /** Hosted back-end initialiser: with no settings it only says so, once per start. */
@@ -87,7 +71,8 @@ export function MyApp({ model }: { model: AppModel; appointmentRepository?: Appo
   const locale = supportedLocales(languages)[0];
   const rtl = isRightToLeft(locale);
   useEffect(() => {
-    document.documentElement.lang = localeTag(locale);
+    // Screen readers pick their voice from it, and every text on screen is the content's.
+    document.documentElement.lang = contentLanguage;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
     document.title = model.appName;
   }, [locale, rtl, model.appName]);
@@ -113,9 +98,11 @@ export function MyApp({ model }: { model: AppModel; appointmentRepository?: Appo
     };
   }, [navigator]);
 
+  const tag = localeTag(locale);
   const theme = useMemo(
-    () => localisedTheme(createTheme(model.theme, { direction: rtl ? 'rtl' : 'ltr' }), locale.languageCode),
-    [model.theme, rtl, locale.languageCode],
+    () => createTheme(model.theme, { direction: rtl ? 'rtl' : 'ltr' }, toolkitTexts(locale)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale is a new object each build; its tag is not
+    [model.theme, rtl, tag],
   );
   return (
     <DirectionCache rtl={rtl}>

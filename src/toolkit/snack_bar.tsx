@@ -48,6 +48,8 @@ export function SnackBarHost() {
       key={current.id}
       open={open}
       autoHideDuration={current.durationMs ?? 4000}
+      // Under the app's column on a wide window; a phone's snack bar spans the screen anyway.
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}

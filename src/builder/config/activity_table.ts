@@ -93,3 +93,6 @@ export function archiveFolder(route: string): string {
 export function initialUrlOf(route: string): string {
   return `${archiveFolder(route)}/index.html`;
 }
+
+/** The language the titles, cards and message pages are written in, whatever the phone's. */
+export const contentLanguage = 'fr';

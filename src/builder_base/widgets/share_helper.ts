@@ -1,8 +1,8 @@
-import { shareService, type SharedBlob } from '../../platform/share';
+import { shareService, type SharedBlob, type ShareTextOutcome } from '../../platform/share';
 
 /** Hands texts and files to the phone's share sheet; errors go to the caller. */
 export class ShareHelper {
-  shareText(text: string, subject: string): Promise<void> {
+  shareText(text: string, subject: string): Promise<ShareTextOutcome | void> {
     return shareService.get().shareText(text, subject);
   }
   shareFiles(paths: readonly string[]): Promise<void> {

@@ -20,6 +20,10 @@ import { TOOLBAR_HEIGHT } from '../../builder_base/widgets/app_bar/app_bar_with_
 import { appBarElevation } from '../../builder_base/widgets/app_bar/elevation_rule';
 import { SecondChildWidget } from '../../builder_base/widgets/app_bar/search_results_panel';
 import { sharePlayStoreButton } from '../../builder_base/widgets/dashboard_elements/share_play_store_button';
+import {
+  privacyOptionsAction,
+  usePrivacyOptionsRequired,
+} from '../../builder_base/widgets/app_bar/privacy_options_action';
 import { useBouncingOverscroll } from '../../builder_base/widgets/dashboard_elements/bouncing_scroll';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { DashboardModel } from '../models/dashboard_model';
@@ -76,12 +80,15 @@ const DashboardHeader = memo(function DashboardHeader({
   const topInset = useTopInset();
   const offset = useScrollOffset(host);
   const extent = Math.max(topInset + TOOLBAR_HEIGHT, topInset + expandedHeight);
+  // The start dashboard is where a person looks for settings; no other screen is added for it.
+  const privacy = usePrivacyOptionsRequired() && model.route === appModel.startRoute;
   const actions = useMemo(
-    () =>
-      model.showShareButton
-        ? [...model.appBarActions, sharePlayStoreButton(() => appModel)]
-        : [...model.appBarActions],
-    [model, appModel],
+    () => [
+      ...model.appBarActions,
+      ...(model.showShareButton ? [sharePlayStoreButton(() => appModel)] : []),
+      ...(privacy ? [privacyOptionsAction] : []),
+    ],
+    [model, appModel, privacy],
   );
   return (
     <SliverAppBarWithSearchBar

@@ -74,6 +74,10 @@ export interface ConsentSdk {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: AdError) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;
+  /** Whether the app must offer a way back to the consent choice, as of the last update. */
+  isPrivacyOptionsRequired(): Promise<boolean>;
+  /** Shows the form where the person changes the consent choice. */
+  showPrivacyOptionsForm(onDismissed: (error: AdError | null) => void): void;
 }
 
 export interface AdNetwork {

@@ -109,6 +109,8 @@ export class FakeConsent implements ConsentSdk {
   formLoads = true;
   status: ConsentStatus = 'notRequired';
   formsShown = 0;
+  privacyOptionsRequired = false;
+  privacyFormsShown = 0;
 
   constructor(private readonly log: string[]) {}
 
@@ -142,6 +144,15 @@ export class FakeConsent implements ConsentSdk {
   async getConsentStatus(): Promise<ConsentStatus> {
     this.note('getConsentStatus');
     return this.status;
+  }
+  // A read of what the last update answered, as in the SDK: not a call of its own.
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return this.privacyOptionsRequired;
+  }
+  showPrivacyOptionsForm(onDismissed: (error: AdError | null) => void): void {
+    this.note('showPrivacyOptionsForm');
+    this.privacyFormsShown++;
+    setTimeout(() => onDismissed(null), 0);
   }
 }
 

@@ -233,13 +233,21 @@ const CONSENT_STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
   [AdmobConsentStatus.UNKNOWN]: 'unknown',
 };
 
+// The plugin does not export its enum of this status; its values are the SDK's names.
+const isRequired = (status: unknown) => String(status) === 'REQUIRED';
+
 class NativeConsent implements ConsentSdk {
-  private info: { status: AdmobConsentStatus; formAvailable: boolean } | null = null;
+  private info: { status: AdmobConsentStatus; formAvailable: boolean; privacyOptionsRequired: boolean } | null =
+    null;
 
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: AdError) => void): void {
     AdMob.requestConsentInfo().then(
       (info) => {
-        this.info = { status: info.status, formAvailable: info.isConsentFormAvailable === true };
+        this.info = {
+          status: info.status,
+          formAvailable: info.isConsentFormAvailable === true,
+          privacyOptionsRequired: isRequired(info.privacyOptionsRequirementStatus),
+        };
         onSuccess();
       },
       (e: unknown) => onFailure(toAdError(e)),
@@ -259,7 +267,12 @@ class NativeConsent implements ConsentSdk {
           show: (onDismissed) =>
             void AdMob.showConsentForm().then(
               (info) => {
-                this.info = { status: info.status, formAvailable: this.info?.formAvailable ?? true };
+                this.info = {
+                  status: info.status,
+                  formAvailable: this.info?.formAvailable ?? true,
+                  privacyOptionsRequired:
+                    isRequired(info.privacyOptionsRequirementStatus),
+                };
                 onDismissed(null);
               },
               (e: unknown) => onDismissed(toAdError(e)),
@@ -270,6 +283,17 @@ class NativeConsent implements ConsentSdk {
 
   async getConsentStatus(): Promise<ConsentStatus> {
     return this.info ? (CONSENT_STATUS[this.info.status] ?? 'unknown') : 'unknown';
+  }
+
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return this.info?.privacyOptionsRequired ?? false;
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error: AdError | null) => void): void {
+    AdMob.showPrivacyOptionsForm().then(
+      () => onDismissed(null),
+      (e: unknown) => onDismissed(toAdError(e)),
+    );
   }
 }
 

@@ -300,7 +300,7 @@ const CONSENT_STATUS: Record<string, ConsentStatus> = {
 };
 
 class WebConsent implements ConsentSdk {
-  private info: { status: string; formAvailable: boolean } | null = null;
+  private info: { status: string; formAvailable: boolean; privacyOptions: string } | null = null;
 
   constructor(
     private readonly base: string,
@@ -311,8 +311,12 @@ class WebConsent implements ConsentSdk {
     fetch(`${this.base}/ads/consent`, { cache: 'no-store' })
       .then(async (res) => {
         if (!res.ok) throw { code: res.status, message: `HTTP ${res.status}` } satisfies AdError;
-        const body = (await res.json()) as { status?: unknown; formAvailable?: unknown };
-        this.info = { status: String(body.status ?? 'UNKNOWN'), formAvailable: body.formAvailable === true };
+        const body = (await res.json()) as { status?: unknown; formAvailable?: unknown; privacyOptions?: unknown };
+        this.info = {
+          status: String(body.status ?? 'UNKNOWN'),
+          formAvailable: body.formAvailable === true,
+          privacyOptions: String(body.privacyOptions ?? 'UNKNOWN'),
+        };
       })
       .then(onSuccess, (e: unknown) => onFailure(asAdError(e)));
   }
@@ -332,7 +336,23 @@ class WebConsent implements ConsentSdk {
     return CONSENT_STATUS[this.info?.status ?? 'UNKNOWN'] ?? 'unknown';
   }
 
-  private showForm(onDismissed: (error: AdError | null) => void): void {
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return this.info?.privacyOptions === 'REQUIRED';
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error: AdError | null) => void): void {
+    if (!this.info?.formAvailable) {
+      queueMicrotask(() => onDismissed({ code: 1, message: 'No consent form is available.' }));
+      return;
+    }
+    this.showForm(onDismissed, 'Test privacy options form', 'test-privacy-options-form');
+  }
+
+  private showForm(
+    onDismissed: (error: AdError | null) => void,
+    label = 'Test consent form',
+    testId = 'test-consent-form',
+  ): void {
     const doc = this.doc;
     const overlay = el(
       doc,
@@ -349,8 +369,8 @@ class WebConsent implements ConsentSdk {
       {
         role: 'dialog',
         'aria-modal': 'true',
-        'aria-label': 'Test consent form',
-        'data-testid': 'test-consent-form',
+        'aria-label': label,
+        'data-testid': testId,
       },
     );
     const card = el(doc, 'div', {
@@ -362,7 +382,7 @@ class WebConsent implements ConsentSdk {
       font: '14px sans-serif',
     });
     const text = el(doc, 'p', { margin: '0 0 12px' });
-    text.textContent = 'Test consent form of the test ad network: may ads be personalised?';
+    text.textContent = `${label} of the test ad network: may ads be personalised?`;
     card.append(text);
     for (const [label, status] of [
       ['Consent', 'OBTAINED'],

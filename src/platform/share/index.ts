@@ -4,8 +4,11 @@ import { createService } from '../service';
 import { isNative } from '../runtime';
 import { bytesToBase64 } from '../temp_files';
 
+/** `copied`: there was no share sheet, and the text went to the clipboard instead. */
+export type ShareTextOutcome = 'shared' | 'copied' | 'notShared';
+
 export interface ShareService {
-  shareText(text: string, subject: string): Promise<void>;
+  shareText(text: string, subject: string): Promise<ShareTextOutcome | void>;
   /** Shares local files by path (natively) or by cache address (web). */
   shareFiles(paths: readonly string[]): Promise<void>;
   /**
@@ -70,6 +73,7 @@ export function nativeShare(fs: NativeFilesystem, sheet: NativeShareSheet): Shar
   return {
     shareText: async (text, subject) => {
       await sheet.share({ text, title: subject, dialogTitle: subject });
+      return 'shared';
     },
     shareFiles: async (paths) => {
       await sheet.share({ files: [...paths] });
@@ -95,11 +99,15 @@ export const shareService = createService<ShareService>(() => {
     async shareText(text, subject) {
       if (navigator.share) {
         await navigator.share({ text, title: subject });
-        return;
+        return 'shared';
       }
       window.dispatchEvent(new CustomEvent('app:shared-text', { detail: { text, subject } }));
       // Without a share sheet the text goes to the clipboard, where the browser allows it.
-      await navigator.clipboard?.writeText(text).catch(() => undefined);
+      if (!navigator.clipboard) return 'notShared';
+      return navigator.clipboard.writeText(text).then(
+        () => 'copied' as const,
+        () => 'notShared' as const,
+      );
     },
     shareFiles: webShareFiles,
     shareBlobs: webShareBlobs,

@@ -7,6 +7,7 @@ import { externalLinks, type ExternalLinks } from '../../platform/external_links
 import { FakeSecondAnalytics, secondAnalytics } from '../../platform/second_analytics';
 import { NavigatorState, PageRoute, type BuildContext } from '../../toolkit/navigator';
 import * as log from '../../toolkit/log';
+import { crashReports } from '../../builder_base/services/crash_reports';
 import type { WebViewModel } from '../models/web_view_model';
 import { followLink, type LinkEnvironment } from './link_handler';
 
@@ -100,17 +101,50 @@ describe('following a link from a web page', () => {
     expect(opened).toEqual([]);
   });
 
-  it('opens outside links outside the app without waiting, and a failure only reaches the debug log', async () => {
+  it('opens outside links outside the app without waiting; a failed launch goes to crash reports, the page stays', async () => {
     const debug = vi.spyOn(log.logs, 'debug').mockImplementation(() => {});
-    const { env, navigator } = environment();
-    expect(await followLink('Intent://example.org/a', env)).toBe(NavigationActionPolicy.cancel);
-    expect(await followLink('intent://example.org/b', env)).toBe(NavigationActionPolicy.cancel);
-    canOpen = false;
-    expect(await followLink('tel:+33100000000', env)).toBe(NavigationActionPolicy.cancel);
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('Error: Could not launch tel:+33100000000'));
-    expect(opened).toEqual(['Intent://example.org/a', 'https://example.org/b']);
-    expect(routeNames(navigator)).toEqual([web]);
-    debug.mockRestore();
+    const reported: Array<{ error: unknown; hint: Record<string, unknown> }> = [];
+    const previous = crashReports.get();
+    crashReports.set({ captureException: async (error, hint) => void reported.push({ error, hint }) });
+    try {
+      const { env, navigator } = environment();
+      expect(await followLink('Intent://example.org/a', env)).toBe(NavigationActionPolicy.cancel);
+      expect(await followLink('intent://example.org/b', env)).toBe(NavigationActionPolicy.cancel);
+      expect(reported).toEqual([]);
+      canOpen = false;
+      expect(await followLink('tel:+33100000000', env)).toBe(NavigationActionPolicy.cancel);
+      await vi.waitFor(() => expect(reported).toHaveLength(1));
+      expect(String(reported[0].error)).toBe('Error: Could not launch tel:+33100000000');
+      expect(reported[0].hint).toEqual({ 'Opening a link outside the app': 'tel:+33100000000' });
+      expect(opened).toEqual(['Intent://example.org/a', 'https://example.org/b']);
+      expect(routeNames(navigator)).toEqual([web]);
+    } finally {
+      crashReports.set(previous);
+      debug.mockRestore();
+    }
+  });
+
+  it('a crash reporter that fails to send leaves nothing unhandled', async () => {
+    const previous = crashReports.get();
+    let tried = false;
+    crashReports.set({
+      captureException: async () => {
+        tried = true;
+        throw new Error('sink down');
+      },
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      canOpen = false;
+      expect(await followLink('mailto:a@example.org', environment().env)).toBe(NavigationActionPolicy.cancel);
+      await vi.waitFor(() => expect(tried).toBe(true));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      crashReports.set(previous);
+    }
   });
 
   it('lets the view load its own files and other addresses', async () => {

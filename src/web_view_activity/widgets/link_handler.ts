@@ -2,6 +2,7 @@ import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import { NavigationController, openExternalLink } from '../../builder_base/services/navigation_controller';
 import { assetBundle, NavigationActionPolicy } from '../../platform/browser_view';
 import { errorText, logs } from '../../toolkit/log';
+import { crashReports } from '../../builder_base/services/crash_reports';
 import type { BuildContext } from '../../toolkit/navigator';
 import { ERROR_PAGE_ASSET } from '../models/error_page';
 import { decideLink } from '../models/link_policy';
@@ -16,9 +17,18 @@ export interface LinkEnvironment {
   readonly openPage: (model: WebViewModel) => void;
 }
 
-/** Opened without waiting: a link the phone cannot open leaves the page as it is. */
+/**
+ * Opened without waiting: a link the phone cannot open leaves the page as it is, and goes to
+ * crash reports as an uncaught failure would, since nobody sees the silenced debug log.
+ */
 function openOutside(url: string): void {
-  void openExternalLink(url).catch((e: unknown) => logs.debug(errorText(e)));
+  void openExternalLink(url).catch((e: unknown) => {
+    logs.debug(errorText(e));
+    void crashReports
+      .get()
+      .captureException(e, { 'Opening a link outside the app': url })
+      .catch(() => {});
+  });
 }
 
 /**

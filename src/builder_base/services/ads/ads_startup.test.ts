@@ -13,6 +13,7 @@ import { AdReporter } from './ad_reporter';
 import { AdmobBanner, AdmobInterstitial, AdmobReward } from './admob_controllers';
 import { BannerManager } from './banner_manager';
 import { GoogleMobileAdsConsent } from './consent';
+import { privacyOptions } from './privacy_options';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { startAds } from './ads_startup';
@@ -275,6 +276,26 @@ describe('consent flow', () => {
     await flush();
     expect(network.consent.calls).toEqual(calls);
     expect(network.consent.formsShown).toBe((calls as readonly string[]).includes('showForm') ? 1 : 0);
+  });
+
+  it.each([
+    { name: 'required, no form shown at start', formAvailable: true, status: 'obtained', required: true },
+    { name: 'required after the form the flow showed', formAvailable: true, status: 'required', required: true },
+    { name: 'not required', formAvailable: true, status: 'obtained', required: false },
+    { name: 'required but no form to open', formAvailable: false, status: 'required', required: true },
+  ] as const)('privacy options: $name', async ({ formAvailable, status, required }) => {
+    privacyOptions.resetForTests();
+    Object.assign(network.consent, { formAvailable, status, privacyOptionsRequired: required });
+    await GoogleMobileAdsConsent.instance.requestConsent();
+    await vi.waitFor(() => expect(network.consent.calls).toContain('isConsentFormAvailable'));
+    await flush();
+    expect(privacyOptions.required).toBe(required);
+    privacyOptions.open();
+    expect(network.consent.privacyFormsShown).toBe(1);
+    // The choice the person makes there can end the requirement; the entry follows it.
+    network.consent.privacyOptionsRequired = false;
+    await flush();
+    expect(privacyOptions.required).toBe(false);
   });
 
   it('completes once the request is sent, after the stale consent string is removed', async () => {

@@ -1,5 +1,6 @@
 import { adNetwork } from '../../../platform/ad_network';
 import { umpOutdate } from '../../../ump_outdate/ump_outdate';
+import { privacyOptions } from './privacy_options';
 
 /** The fallback when no consent form is offered: nothing to ask. */
 export class GdprConsent {
@@ -35,6 +36,7 @@ export class GoogleMobileAdsConsent {
 
   private async onInfoUpdated(): Promise<void> {
     const consent = adNetwork.get().consent;
+    await this.readPrivacyOptions();
     if (!(await consent.isConsentFormAvailable())) {
       await GdprConsent.instance.fallbackConsent();
       return;
@@ -44,10 +46,20 @@ export class GoogleMobileAdsConsent {
         void consent
           .getConsentStatus()
           .then((status) => {
-            if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
+            // A choice just made may be one the person must be able to change later.
+            if (status !== 'obtained' && status !== 'notRequired') form.show(() => void this.readPrivacyOptions());
           })
           .catch(() => {}),
       () => {},
+    );
+  }
+
+  /** Whether the app must offer the privacy-options entry, as the consent SDK now says. */
+  private async readPrivacyOptions(): Promise<void> {
+    const consent = adNetwork.get().consent;
+    const required = await consent.isPrivacyOptionsRequired().catch(() => false);
+    privacyOptions.set(required, () =>
+      consent.showPrivacyOptionsForm(() => void this.readPrivacyOptions().catch(() => {})),
     );
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { arEG, arSA, arSD, enUS, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
 import { isRightToLeft, supportedLocales } from './supported_locales';
+import { toolkitTexts } from './toolkit_texts';
 
 describe('supported locales', () => {
   it.each([
@@ -20,5 +22,25 @@ describe('supported locales', () => {
   it('lays out right to left only for the five languages', () => {
     expect(isRightToLeft({ languageCode: 'he' })).toBe(true);
     expect(isRightToLeft({ languageCode: 'fr' })).toBe(false);
+  });
+});
+
+describe("the UI kit's own texts", () => {
+  it.each([
+    [['ar-SA'], arSA],
+    [['ar-SD'], arSD],
+    [['ar-EG'], arEG],
+    // A country the kit has no pack for takes the language's first one.
+    [['ar-MA'], arEG],
+    [['ar'], arEG],
+    [['iw-IL'], heIL],
+    [['fa'], faIR],
+    [['ps-AF'], psAF],
+    [['ur-IN'], urPK],
+    // Every other phone gets US English, as the supported locales say.
+    [['fr-FR', 'ar-SA'], enUS],
+    [[], enUS],
+  ] as Array<[string[], Localization]>)('%j', (preferred, pack) => {
+    expect(toolkitTexts(supportedLocales(preferred)[0])).toBe(pack);
   });
 });

@@ -92,10 +92,17 @@ export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback
       return false;
     });
   }, [open, bloc, ctx]);
+  useEffect(() => {
+    // The bar asks for focus as it opens, before this view has taken `inert` off.
+    if (open) bloc.focusNode.requestFocus();
+  }, [open, bloc]);
   return (
     <Box
       data-testid="search-bar"
       data-open={open}
+      // Closed, the bar is not on screen: keep it out of the focus order and of screen readers.
+      inert={!open}
+      aria-hidden={open ? undefined : true}
       sx={{
         position: 'absolute',
         top: 0,
@@ -110,7 +117,7 @@ export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback
     >
       <Box
         sx={{
-          minWidth: '100vw',
+          minWidth: 'var(--app-width, 100vw)',
           height,
           bgcolor: '#fff',
           borderBottom: `0.3px solid ${argb(theme.app.colorScheme.onBackground)}`,

@@ -58,7 +58,10 @@ function SliverBody(p: SliverAppBarWithSearchBarProps) {
   const topInset = p.topInset ?? 0;
   const extent = Math.max(topInset + TOOLBAR_HEIGHT, topInset + p.expandedHeight);
   const opacity = sliverToolbarOpacity(extent, p.scrolledOff, topInset);
-  const elev = sliverToolbarElevation(p.scrolledOff > 0, p.forceElevated, p.elevation);
+  // A header that scrolls away never lies over content; once it has gone it paints nothing,
+  // its shadow included.
+  const painted = p.scrolledOff < extent;
+  const elev = painted ? sliverToolbarElevation(false, p.forceElevated, p.elevation) : 0;
   return (
     <Box sx={{ position: 'relative', height: extent }} data-testid="sliver-app-bar">
       <AppBar

@@ -7,6 +7,9 @@ import { useAppModel } from '../../../builder/app_scope';
 import type { AppBarAction } from '../../activities/app_bar_action';
 import type { AppModel } from '../../models/app_model';
 import { ShareHelper } from '../share_helper';
+import { showSnackBar } from '../../../toolkit/snack_bar';
+
+export const STORE_LINK_COPIED = 'Store link copied to the clipboard';
 
 export function storePageAddress(appId: string): string {
   const url = new URL('https://play.google.com/store/apps/details');
@@ -17,6 +20,10 @@ export function storePageAddress(appId: string): string {
 export function shareApp(appModel: AppModel): void {
   new ShareHelper()
     .shareText(storePageAddress(appModel.appId), `Check out ${appModel.appName} on Google Play!`)
+    .then((outcome) => {
+      // Without a share sheet nothing else would tell the person that anything happened.
+      if (outcome === 'copied') showSnackBar({ message: STORE_LINK_COPIED });
+    })
     .catch(() => {
       // A share that fails is not reported to the user.
     });
