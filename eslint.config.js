@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', '.cache', 'test-results', 'android', '**/*.generated.ts'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'public', '.cache', 'test-results', 'android', '**/*.generated.ts'] },
   js.configs.recommended,
   { files: ['**/*.mjs'], languageOptions: { globals: { process: 'readonly', console: 'readonly' } } },
   ...tseslint.configs.recommended,

@@ -1,2 +1,0 @@
-var e=!1,t=null,n=new Set,r={get required(){return e&&t!==null},subscribe(e){return n.add(e),()=>n.delete(e)},set(r,i){let a=r!==e||t===null;if(e=r,t=i,a)for(let e of[...n])e()},open(){t?.()},resetForTests(){e=!1,t=null;for(let e of[...n])e()}};export{r as t};
-//# sourceMappingURL=privacy_options-CGBbTSvl.js.map
