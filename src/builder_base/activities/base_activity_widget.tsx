@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useAppModel } from '../../builder/app_scope';
+import { useAppModel } from '../models/app_scope';
 import { argb } from '../../toolkit/color';
 import { useBuildContext } from '../../toolkit/navigator';
 import { useHolderState } from '../../toolkit/state/react';

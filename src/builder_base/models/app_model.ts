@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import type { BaseActivity } from '../activities/base_activity';
+import type { Activity } from '../activities/activity';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type {
   BannerController,
@@ -15,7 +15,7 @@ export interface AppModelFields {
   readonly versionCode: number;
   readonly appId: string;
   readonly builderVersion: string;
-  readonly activities: readonly BaseActivity[];
+  readonly activities: readonly Activity[];
   readonly theme: Theme;
   readonly drawer: AppDrawer;
   readonly interstitialAds: readonly InsterstitialController[];
@@ -41,7 +41,7 @@ export class AppModel implements AppModelFields {
   readonly versionCode!: number;
   readonly appId!: string;
   readonly builderVersion!: string;
-  readonly activities!: readonly BaseActivity[];
+  readonly activities!: readonly Activity[];
   readonly theme!: Theme;
   readonly drawer!: AppDrawer;
   readonly interstitialAds!: readonly InsterstitialController[];
@@ -64,7 +64,7 @@ export class AppModel implements AppModelFields {
   }
 
   /** The activity whose route is the start route; its absence is a configuration error. */
-  startActivity(): BaseActivity {
+  startActivity(): Activity {
     const a = this.activities.find((x) => x.model.route === this.startRoute);
     if (!a) throw new Error(`Configuration error: no activity has the start route ${this.startRoute}`);
     return a;

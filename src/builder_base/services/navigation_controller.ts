@@ -1,5 +1,5 @@
 import type { BaseActivityModel } from '../activities/base_activity_model';
-import type { BaseActivity } from '../activities/base_activity';
+import type { Activity } from '../activities/activity';
 import type { BuildContext, NavigatorState, Route } from '../../toolkit/navigator';
 import { secondAnalytics } from '../../platform/second_analytics';
 import { externalLinks } from '../../platform/external_links';
@@ -14,7 +14,7 @@ export function hasDeepLinkScheme(link: string): boolean {
 }
 
 /** The activity a deep link names: "/" + the text between the first and the next "://". */
-export function resolveDeepLink(link: string, activities: readonly BaseActivity[]): BaseActivity | undefined {
+export function resolveDeepLink(link: string, activities: readonly Activity[]): Activity | undefined {
   if (!hasDeepLinkScheme(link)) return undefined;
   const route = `/${link.split('://')[1] ?? ''}`;
   return activities.find((a) => a.model.route === route);

@@ -6,7 +6,7 @@ import { preferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { externalLinks, type ExternalLinks } from '../../platform/external_links';
 import { buildAppModel } from '../../builder/build_app_model';
-import { AppModelContext } from '../../builder/app_scope';
+import { AppModelContext } from '../models/app_scope';
 import { useRateAppCheck } from '../activities/base_activity_widget';
 import { RateApp } from './rate_app';
 

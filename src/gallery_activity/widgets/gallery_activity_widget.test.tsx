@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppModel } from '../../builder/build_app_model';
-import { AppModelContext } from '../../builder/app_scope';
+import { AppModelContext } from '../../builder_base/models/app_scope';
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { NavigationListener } from '../../builder_base/services/navigation_listener';

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { logAnalyticsEvent } from '../../../builder/analytics_events';
+import { logAnalyticsEvent } from '../analytics_events';
 import { NavigationListener } from '../navigation_listener';
 import type { BannerController, BannerListener } from './ads_init';
 import { AdmobBannerWidget } from './admob_banner_widget';
