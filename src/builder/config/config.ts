@@ -13,12 +13,12 @@ import {
   SentryConfig,
   SplashScreenActivityModel,
 } from '../../builder_base/models/settings_records';
-import { activityList } from './activities.generated';
+import { activityList } from './activities';
 import { drawerHeaderImagePath, splashImagePath } from './dashboard_layout';
 import { lazy } from './lazy';
 import { settings } from './settings';
 
-export { activityList } from './activities.generated';
+export { activityList } from './activities';
 export { globalTheme, globalColorScheme } from './themes';
 
 export const bannerAds = lazy((): BannerController[] => [new AdmobBanner(settings.admob.banner)]);
