@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
 import { NativeAdActivitySettings } from '../../builder_base/activities/base_activity_model';
 import { SearchType } from '../../builder_base/activities/search_type';
-import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
+import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { ActivityCard, type TextStyleValues } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
 import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
@@ -22,17 +22,14 @@ import { settings } from './settings';
 export const ICONS = { webview: 0xf1c6, gallery: 0xf302, dashboard: 0xf00a, about: 0xf129 } as const;
 
 export const firebaseConfiguration = lazy(
-  () =>
-    new FirebaseConfiguration(
-      settings.firebase.apiKey,
-      settings.firebase.cloudProjectId,
-      settings.firebase.storageBucket,
-      settings.firebase.senderId,
-      settings.firebase.cloudAppId,
-      'null',
-      'null',
-      settings.firebase.measurementId,
-    ),
+  (): FirebaseConfiguration => ({
+    apiKey: settings.firebase.apiKey,
+    cloudProjectId: settings.firebase.cloudProjectId,
+    storageBucket: settings.firebase.storageBucket,
+    senderId: settings.firebase.senderId,
+    cloudAppId: settings.firebase.cloudAppId,
+    measurementId: settings.firebase.measurementId,
+  }),
 );
 
 const withAds = {

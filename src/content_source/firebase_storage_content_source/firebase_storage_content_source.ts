@@ -124,9 +124,10 @@ function appInstance({ app }: Sdk, c: FirebaseConfiguration): FirebaseApp {
           messagingSenderId: c.senderId,
           projectId: c.cloudProjectId,
           storageBucket: c.storageBucket,
-          authDomain: c.authDomain,
-          databaseURL: c.databaseUrl,
-          measurementId: c.measurementId,
+          // Values the configuration leaves out reach the SDK as the text "null", as they always have.
+          authDomain: c.authDomain ?? 'null',
+          databaseURL: c.databaseUrl ?? 'null',
+          measurementId: c.measurementId ?? 'null',
         },
         c.senderId,
       );
