@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { buildAppModel } from '../builder/build_app_model';
 import { APRES_MIDI, BONJOUR, START } from '../builder/config/dashboard_layout';
 import { activityRows } from '../builder/config/activity_table';
-import { AppModel } from '../builder_base/models/app_model';
+import { createAppModel, type AppModel } from '../builder_base/models/app_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
 import { FakeSecondAnalytics, secondAnalytics } from '../platform/second_analytics';
@@ -109,7 +109,7 @@ describe('DashboardActivityWidget', () => {
     const { rebuildWith } = renderRoutes(model, START);
     await waitFor(() => expect(check).toHaveBeenCalled());
     const before = check.mock.calls.length;
-    rebuildWith(new AppModel({ ...model }));
+    rebuildWith(createAppModel({ ...model }));
     await waitFor(() => expect(check.mock.calls.length).toBeGreaterThan(before));
     expect(check.mock.calls.at(-1)![0].route.settings.name).toBe(START);
   });

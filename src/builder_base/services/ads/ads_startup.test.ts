@@ -5,7 +5,7 @@ import { FakeAdNetwork } from '../../../platform/ad_network/fake';
 import { deviceInfo } from '../../../platform/device';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { umpOutdate } from '../../../ump_outdate/ump_outdate';
-import { AppModel } from '../../models/app_model';
+import { createAppModel, type AppModel } from '../../models/app_model';
 import { crashReports, type CrashReporter } from '../crash_reports';
 import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
@@ -44,7 +44,7 @@ function spied<T extends AdsInit>(name: string, c: T): T {
 function appModel(
   lists: Partial<Pick<AppModel, 'bannerAds' | 'interstitialAds' | 'rewardAds' | 'nativeAds'>> = {},
 ) {
-  return new AppModel({
+  return createAppModel({
     ...base,
     bannerAds: [spied('banner', new AdmobBanner('unit-b'))],
     interstitialAds: [spied('interstitial', new AdmobInterstitial('unit-i'))],
