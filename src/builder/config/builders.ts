@@ -12,7 +12,7 @@ import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboar
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { AboutModel } from '../../about_activity/models/about_model';
 import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
-import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../../gallery_activity/models/gallery_model';
+import { GalleryModel } from '../../gallery_activity/models/gallery_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { initialUrlOf, type ActivityRow } from './activity_table';
 import { dashboardLayouts, type CardPlacement, type ElementLayout } from './dashboard_layout';
@@ -63,10 +63,6 @@ export function buildGalleryModel(row: ActivityRow, theme: Theme): GalleryModel 
     theme,
     contentSource: new FirebaseStorageContentSource(row.folderPath!, firebaseConfiguration()),
     columns: 2,
-    tileStyle: GridTileStyle.imageOnly,
-    displayOption1: true,
-    displayOption2: true,
-    rewardedConfig: new GalleryRewardedConfig(false),
   });
 }
 

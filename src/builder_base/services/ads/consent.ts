@@ -1,18 +1,6 @@
 import { adNetwork } from '../../../platform/ad_network';
 import { umpOutdate } from '../../../ump_outdate/ump_outdate';
 
-/** The fallback when no consent form is offered: nothing to ask. */
-export class GdprConsent {
-  private static single: GdprConsent | null = null;
-  static get instance(): GdprConsent {
-    return (this.single ??= new GdprConsent());
-  }
-
-  async fallbackConsent(): Promise<boolean> {
-    return false;
-  }
-}
-
 /** The consent flow of the ad network's consent SDK. */
 export class GoogleMobileAdsConsent {
   private static single: GoogleMobileAdsConsent | null = null;
@@ -35,10 +23,8 @@ export class GoogleMobileAdsConsent {
 
   private async onInfoUpdated(): Promise<void> {
     const consent = adNetwork.get().consent;
-    if (!(await consent.isConsentFormAvailable())) {
-      await GdprConsent.instance.fallbackConsent();
-      return;
-    }
+    // Without a form there is nothing to ask.
+    if (!(await consent.isConsentFormAvailable())) return;
     consent.loadConsentForm(
       (form) =>
         void consent
