@@ -11,6 +11,7 @@ import {
   snackBar,
   start,
 } from './gallery_helpers';
+import { bridge } from './bridge';
 
 // The journeys script the one back end (faults, folder sizes), so they take turns.
 test.describe.configure({ mode: 'serial' });
@@ -81,7 +82,7 @@ test('Images Bonjour shows its first 10 pictures, pages on at the end and reload
   expect(progressBox!.y).toBeGreaterThanOrEqual(gridBox!.y + gridBox!.height - 0.5);
   await expect(progress).toBeHidden({ timeout: 10_000 });
   expect(await itemCount(page)).toBe(20);
-  const logged = await page.evaluate(() => (window as unknown as Bridge).__app.developerLog());
+  const logged = await bridge(page).developerLog();
   expect(logged).toContain('onPaginationTriggered');
   expect((await listings()).map((r) => r.query.pageToken !== undefined)).toEqual([false, true]);
 

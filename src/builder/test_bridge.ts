@@ -11,7 +11,20 @@ import { tempFiles } from '../platform/temp_files';
 /** Read-only state for browser tests; present in development and test builds only. */
 export function installTestBridge(model: AppModel): void {
   if (import.meta.env.PROD && import.meta.env.VITE_TEST_BRIDGE !== '1') return;
-  (window as unknown as { __app: unknown }).__app = {
+  window.__app = createTestBridge(model);
+}
+
+/** What browser tests read through `window.__app`. */
+export type TestBridge = ReturnType<typeof createTestBridge>;
+
+declare global {
+  interface Window {
+    __app?: TestBridge;
+  }
+}
+
+function createTestBridge(model: AppModel) {
+  return {
     model,
     routes: () => appNavigatorKey.currentState?.routes.map((r) => r.settings.name ?? null) ?? [],
     developerLog: () => developerLogEntries().map((e) => e.message),
