@@ -17,7 +17,7 @@ import { appLifecycle } from '../platform/lifecycle';
 import { AppModelContext } from '../builder_base/models/app_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { SplashScreenActivity } from '../builder_base/activities/splash_screen_activity/splash_screen_activity';
-import { RateApp } from '../builder_base/services/rate_app';
+import { rateApp } from '../builder_base/services/rate_app';
 import {
   supportedLocales,
   isRightToLeft,
@@ -73,7 +73,7 @@ export function MyApp({ model }: { model: AppModel; appointmentRepository?: Appo
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
-    RateApp.instance.init(model);
+    rateApp.get().init(model);
     startPushNotifications(model, appNavigatorKey);
   }
   const [languages, setLanguages] = useState<readonly string[]>(() => window.navigator.languages ?? []);

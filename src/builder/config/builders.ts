@@ -4,7 +4,7 @@ import type { BaseActivityModel } from '../../builder_base/activities/base_activ
 import { NativeAdActivitySettings } from '../../builder_base/activities/base_activity_model';
 import { SearchType } from '../../builder_base/activities/search_type';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import { ActivityCard, type TextStyleValues } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
 import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
 import { DashboardWidgetFactory, type DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -132,7 +132,7 @@ function activityCard(desc: CardPlacement, model: BaseActivityModel): ActivityCa
       titleStyle: cardTitleStyle,
       secondTextStyle: cardTitleStyle,
       iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
-      onTap: (ctx, m) => void NavigationController.instance.pushActivity(ctx, m),
+      onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
     },
     model,
   );

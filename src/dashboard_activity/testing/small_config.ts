@@ -3,7 +3,7 @@
 import { AboutActivity } from '../../about_activity/about_activity';
 import { AboutModel } from '../../about_activity/models/about_model';
 import { createAppModel, type AppModel, type AppModelFields } from '../../builder_base/models/app_model';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import {
   ActivityCard,
   type TextStyleValues,
@@ -71,7 +71,7 @@ const card = (model: DashboardModel | AboutModel, span: [number, number]) =>
       image: 'card.jpg',
       title: model.title,
       titleStyle: style,
-      onTap: (ctx, m) => void NavigationController.instance.pushActivity(ctx, m),
+      onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
     },
     model,
   );

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import { ImageThumbnail } from '../../gallery_utilities/image_thumbnail';
 import type { Photo } from '../../gallery_utilities/photo';
 import { PageRoute, useBuildContext } from '../../toolkit/navigator';
@@ -28,7 +28,7 @@ export const GridPhotoItem = memo(function GridPhotoItem({
   const ctx = useBuildContext();
   const photo = photos[position];
   const open = () => {
-    void NavigationController.instance.pushRoute(
+    void navigationController.get().pushRoute(
       model,
       ctx.navigator,
       new PageRoute(() => (

@@ -7,14 +7,14 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { umpOutdate } from '../../../ump_outdate/ump_outdate';
 import { createAppModel, type AppModel } from '../../models/app_model';
 import { crashReports, type CrashReporter } from '../crash_reports';
-import { NavigationController } from '../navigation_controller';
+import { navigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
 import { AdReporter } from './ad_reporter';
 import { AdmobBanner, AdmobInterstitial, AdmobReward } from './admob_controllers';
-import { BannerManager } from './banner_manager';
-import { GoogleMobileAdsConsent } from './consent';
+import { BannerManager, bannerManager } from './banner_manager';
+import { mobileAdsConsent } from './consent';
 import { InterstitialManager } from './interstitial_manager';
-import { NativeAdManager } from './native_ad_manager';
+import { nativeAdManager } from './native_ad_manager';
 import { startAds } from './ads_startup';
 
 const base = buildAppModel();
@@ -69,9 +69,9 @@ beforeEach(() => {
       return new Response('{}', { headers: { 'content-type': 'application/json' } });
     }),
   );
-  NavigationController.resetForTests();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
+  navigationController.reset();
+  bannerManager.reset();
+  nativeAdManager.reset();
   previousReporter = crashReports.get();
   crashReports.set({
     captureException: async (error, hint) => void captured.push({ error, hint }),
@@ -108,7 +108,7 @@ afterEach(() => {
 });
 
 const listenerKinds = () =>
-  NavigationController.instance.listeners.map((l) =>
+  navigationController.get().listeners.map((l) =>
     l instanceof InterstitialManager ? 'interstitial' : l instanceof BannerManager ? 'banner' : 'other',
   );
 
@@ -131,14 +131,14 @@ describe('startAds', () => {
     ]);
     expect(listenerKinds()).toEqual(['interstitial', 'banner']);
 
-    const manager = NavigationController.instance.listeners[0] as InterstitialManager;
+    const manager = navigationController.get().listeners[0] as InterstitialManager;
     expect([manager.interval, manager.controllers]).toEqual([300_000, model.interstitialAds]);
     expect(model.interstitialAds[0].listener).toBe(manager);
-    expect(model.bannerAds[0].listener).toBe(BannerManager.instance);
-    expect(BannerManager.instance.controllers).toEqual(model.bannerAds);
+    expect(model.bannerAds[0].listener).toBe(bannerManager.get());
+    expect(bannerManager.get().controllers).toEqual(model.bannerAds);
     expect(model.rewardAds[0].listener).not.toBeNull();
     expect(AdReporter.instance?.interstitialManager).toBe(manager);
-    expect(NativeAdManager.instance.controllers).toEqual([]);
+    expect(nativeAdManager.get().controllers).toEqual([]);
   });
 
   it('on Android below level 20 starts only the reporter', async () => {
@@ -147,7 +147,7 @@ describe('startAds', () => {
     await startAds(model);
     expect(log).toEqual(['fetch /v3/ping/', 'sdkLevel']);
     expect(listenerKinds()).toEqual([]);
-    expect(BannerManager.instance.controllers).toEqual([]);
+    expect(bannerManager.get().controllers).toEqual([]);
     expect(AdReporter.instance).not.toBeNull();
   });
 
@@ -178,7 +178,7 @@ describe('startAds', () => {
     await new Promise((r) => setTimeout(r, 0));
     release();
     await done;
-    expect((NavigationController.instance.listeners[0] as InterstitialManager).interval).toBe(60_000);
+    expect((navigationController.get().listeners[0] as InterstitialManager).interval).toBe(60_000);
   });
 
   it('prints each adapter of the network', async () => {
@@ -269,7 +269,7 @@ describe('consent flow', () => {
     },
   ] as const)('$name', async ({ name: _name, calls, ...settings }) => {
     Object.assign(network.consent, settings);
-    await GoogleMobileAdsConsent.instance.requestConsent();
+    await mobileAdsConsent.get().requestConsent();
     await vi.waitFor(() => expect(network.consent.calls).toEqual(calls));
     // Nothing more follows once the flow has settled.
     await flush();
@@ -285,7 +285,7 @@ describe('consent flow', () => {
     network.consent.formAvailable = true;
     network.consent.status = 'required';
     let done = false;
-    const request = GoogleMobileAdsConsent.instance.requestConsent().then(() => (done = true));
+    const request = mobileAdsConsent.get().requestConsent().then(() => (done = true));
     await flush();
     expect([done, network.consent.calls]).toEqual([false, []]);
     release();

@@ -1,12 +1,9 @@
 import { adNetwork } from '../../../platform/ad_network';
 import { umpOutdate } from '../../../ump_outdate/ump_outdate';
+import { createService } from '../../../platform/service';
 
 /** The consent flow of the ad network's consent SDK. */
 export class GoogleMobileAdsConsent {
-  private static single: GoogleMobileAdsConsent | null = null;
-  static get instance(): GoogleMobileAdsConsent {
-    return (this.single ??= new GoogleMobileAdsConsent());
-  }
 
   /**
    * Completes once the consent-information request is issued; the form, if any, follows in
@@ -37,3 +34,6 @@ export class GoogleMobileAdsConsent {
     );
   }
 }
+
+/** The one GoogleMobileAdsConsent of the app; tests put a fresh one in with `reset()`. */
+export const mobileAdsConsent = createService(() => new GoogleMobileAdsConsent());

@@ -3,7 +3,7 @@ import { serviceSettings } from '../../../platform/settings';
 import { nativeCloudAnalytics } from '../../../platform/cloud_analytics';
 import { isNative } from '../../../platform/runtime';
 import { errorText, logs } from '../../../toolkit/log';
-import { NavigationController } from '../navigation_controller';
+import { navigationController } from '../navigation_controller';
 import type { NavigationListener } from '../navigation_listener';
 
 type FirebaseSettings = Readonly<
@@ -66,7 +66,7 @@ export async function initCloudClient(
 ): Promise<void> {
   try {
     await init();
-    NavigationController.instance.listeners.push(makeAnalytics());
+    navigationController.get().listeners.push(makeAnalytics());
   } catch (e) {
     logs.developer('Firebase init(analytics) failed');
     logs.developer(errorText(e));
