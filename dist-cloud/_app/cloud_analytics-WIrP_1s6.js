@@ -1,2 +1,0 @@
-import{An as e,Fn as t,it as n,rt as r}from"./index-BYPhxq6o.js";var i=`FirebaseAnalytics`,a=e(()=>{let e=r()&&n(`FirebaseAnalytics`),a=e?t(i):null;return{available:e,async setCollectionEnabled(e){a&&await a.setEnabled({enabled:e})},async logEvent(e,t){a&&await a.logEvent(t?{name:e,params:t}:{name:e})}}});export{a as t};
-//# sourceMappingURL=cloud_analytics-WIrP_1s6.js.map

@@ -1,2 +1,0 @@
-import{Ct as e,Et as t,Tt as n,mn as r}from"./index-BYPhxq6o.js";function i(i){let{elementType:a,externalSlotProps:o,ownerState:s,skipResolvingSlotProps:c=!1,...l}=i,u=c?{}:n(o,s),{props:d,internalRef:f}=e({...l,externalSlotProps:u}),p=r(f,u?.ref,i.additionalProps?.ref);return t(a,{...d,ref:p},s)}export{i as t};
-//# sourceMappingURL=useSlotProps-eib5gEvM.js.map
