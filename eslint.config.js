@@ -83,7 +83,7 @@ function layerConfigs(index, { files = under(layers[index].folders), allowSdk = 
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', '.cache', 'test-results', 'android'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'public', '.cache', 'test-results', 'android'] },
   js.configs.recommended,
   { files: ['**/*.mjs'], languageOptions: { globals: { process: 'readonly', console: 'readonly' } } },
   ...tseslint.configs.recommended,
