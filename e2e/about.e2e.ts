@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fixtures';
+import { bridge } from './bridge';
 
 const DEVELOPER_PAGE = /\/hub\/[0-9a-f]{32}\/$/;
 
@@ -8,10 +9,7 @@ const DEVELOPER_PAGE = /\/hub\/[0-9a-f]{32}\/$/;
  * deep link), so the journey opens it through the test bridge, as a link would.
  */
 async function pushNamed(page: Page, route: string): Promise<void> {
-  await page.evaluate(
-    (name) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(name),
-    route,
-  );
+  await bridge(page).push(route);
   await expect.poll(async () => (await navigatorRoutes(page)).at(-1)).toBe(route);
 }
 
@@ -55,9 +53,7 @@ test('the about page shows the versions, framework first, and the app name', asy
   await button.click();
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { __app: { openedExternally(): string[] } }).__app.openedExternally(),
-      ),
+      bridge(page).openedExternally(),
     )
     .toEqual([expect.stringMatching(DEVELOPER_PAGE)]);
   // Leaving for the browser leaves the page as it was.

@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fixtures';
 import { BONJOUR, START } from '../src/builder/config/dashboard_layout';
 import { activityRows } from '../src/builder/config/activity_table';
+import { bridge, routeOf } from './bridge';
 
-const IMAGES_BONJOUR = '/photogalleryfirebase_1753688170_4cfa1af883';
-const MESSAGES_MOTIVATION = '/htmlarchive_1753604971_9a4fb532a7';
+const IMAGES_BONJOUR = routeOf('gallery', '1. bonjour/4. Images Bonjour');
+const MESSAGES_MOTIVATION = routeOf('webview', 'Messages de motivation');
 const ABOUT = '/about';
 
 interface AdState {
@@ -21,7 +22,7 @@ const closeAd = (page: Page) => page.getByTestId('test-ad-close');
 const screenOf = (page: Page, route: string) => topScreen(page).locator(`[data-activity-route="${route}"]`);
 
 function adState(page: Page): Promise<AdState> {
-  return page.evaluate(() => (window as unknown as { __app: { ads(): AdState } }).__app.ads());
+  return bridge(page).ads();
 }
 
 async function topRoute(page: Page): Promise<string | null | undefined> {
@@ -42,10 +43,7 @@ async function tapCard(page: Page, route: string): Promise<void> {
 
 /** Opens an activity through the navigation controller, as a card would (the about page has no card). */
 async function openByRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate(
-    (r) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(r),
-    route,
-  );
+  await bridge(page).push(route);
 }
 
 async function expectOnTop(page: Page, route: string): Promise<void> {
@@ -93,9 +91,7 @@ test.describe('interstitials', () => {
     await tapCard(page, BONJOUR);
     await closeShownInterstitial(page, START);
     await expectOnTop(page, BONJOUR);
-    const modes = await page.evaluate(() =>
-      (window as unknown as { __app: { systemUiModes(): string[] } }).__app.systemUiModes(),
-    );
+    const modes = await bridge(page).systemUiModes();
     expect(modes.slice(-2)).toEqual(['immersiveSticky', 'manualShown']);
 
     // The impression went to the ad-control server, signed.

@@ -7,13 +7,14 @@ import type { Page } from '@playwright/test';
 import { test, expect, control, openApp, topScreen } from './fixtures';
 import { e2ePorts } from '../scripts/e2e_ports';
 import { localServiceEnv } from '../scripts/local_env';
+import { bridge, routeOf, startRoute } from './bridge';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2025, 6, 28, 8, 0, 0);
-const START = '/dashboard_1753604657_cd32acfaa3';
-const BONJOUR = { route: '/dashboard_1713083209_dc1b20c161', title: 'Bonjour Collection' };
-const BONNE_NUIT = { route: '/dashboard_1753609286_c27fe83bdc', title: 'Bonne Nuit Collection' };
-const SEMAINE = { route: '/dashboard_1753610470_24705faea4', title: 'Jour de la semaine' };
+const START = startRoute;
+const BONJOUR = { route: routeOf('dashboard', 'Bonjour Collection'), title: 'Bonjour Collection' };
+const BONNE_NUIT = { route: routeOf('dashboard', 'Bonne Nuit Collection'), title: 'Bonne Nuit Collection' };
+const SEMAINE = { route: routeOf('dashboard', 'Jour de la semaine'), title: 'Jour de la semaine' };
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.lumiquet.greetings.fr';
 
 interface SinkEvent {
@@ -226,9 +227,7 @@ test.describe('the rate-the-app prompt', () => {
     await expect(rateDialog(page)).toHaveCount(0);
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { __app: { openedExternally(): string[] } }).__app.openedExternally(),
-        ),
+        bridge(page).openedExternally(),
       )
       .toEqual([STORE_PAGE]);
     expect((await storedRateValues(page)).doNotOpenAgain).toBe('true');
@@ -256,9 +255,7 @@ test.describe('analytics without a cloud analytics configuration', () => {
       params: { builderVersion: '2.82.3', packageName: 'com.lumiquet.greetings.fr', projectId: '7261049' },
     });
     expect(events.filter((e) => e.service === 'firebase')).toEqual([]);
-    const log = await page.evaluate(() =>
-      (window as unknown as { __app: { developerLog(): string[] } }).__app.developerLog(),
-    );
+    const log = await bridge(page).developerLog();
     const at = log.indexOf('Firebase init(analytics) failed');
     expect(at).toBeGreaterThanOrEqual(0);
     expect(log[at + 1]).toMatch(/^FirebaseError: .*app\/no-options/);
@@ -292,9 +289,7 @@ test.describe('analytics with the cloud client up', () => {
       ]);
     const second = (await sinkEvents()).filter((e) => e.name === 'v3-navigation');
     expect(second.map((e) => e.params)).toEqual([{ to: 'DashboardModel' }, { to: 'DashboardModel' }]);
-    const log = await page.evaluate(() =>
-      (window as unknown as { __app: { developerLog(): string[] } }).__app.developerLog(),
-    );
+    const log = await bridge(page).developerLog();
     expect(log).not.toContain('Firebase init(analytics) failed');
   });
 

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { e2ePorts } from '../scripts/e2e_ports';
+import { bridge, startRoute } from './bridge';
 
 export const backendUrl = `http://localhost:${e2ePorts().backend}`;
 
@@ -27,13 +28,13 @@ export const control = {
 
 /** Routes the navigator holds, read through the test bridge. */
 export async function navigatorRoutes(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() => (window as unknown as { __app: { routes(): Array<string | null> } }).__app.routes());
+  return bridge(page).routes();
 }
 
 /** Opens the app and waits until the splash has handed over to the start dashboard. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  const start = page.locator('[data-activity-route="/dashboard_1753604657_cd32acfaa3"]');
+  const start = page.locator(`[data-activity-route="${startRoute}"]`);
   // The splash hands over like any navigation, so a test interstitial that is ready shows first.
   const closeAd = page.getByTestId('test-ad-close');
   await expect(start.or(closeAd).first()).toBeVisible({ timeout: 15_000 });

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { control, expect, test, topScreen } from './fixtures';
 import {
   FOLDER,
+  GALLERY,
   gallery,
   grid,
   itemCount,
@@ -11,6 +12,7 @@ import {
   snackBar,
   start,
 } from './gallery_helpers';
+import { bridge } from './bridge';
 
 // The journeys script the one back end (faults, folder sizes), so they take turns.
 test.describe.configure({ mode: 'serial' });
@@ -18,15 +20,6 @@ test.describe.configure({ mode: 'serial' });
 const NETWORK_MESSAGE =
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 
-/** The parts of the test bridge these journeys read. */
-interface Bridge {
-  __app: {
-    developerLog(): string[];
-    model: {
-      activities: Array<{ model: { route: string; theme: { palette: { error: { main: string } } } } }>;
-    };
-  };
-}
 
 async function expectPicturesShown(page: Page, expected: string[]) {
   const cells = grid(page).getByRole('button');
@@ -81,7 +74,7 @@ test('Images Bonjour shows its first 10 pictures, pages on at the end and reload
   expect(progressBox!.y).toBeGreaterThanOrEqual(gridBox!.y + gridBox!.height - 0.5);
   await expect(progress).toBeHidden({ timeout: 10_000 });
   expect(await itemCount(page)).toBe(20);
-  const logged = await page.evaluate(() => (window as unknown as Bridge).__app.developerLog());
+  const logged = await bridge(page).developerLog();
   expect(logged).toContain('onPaginationTriggered');
   expect((await listings()).map((r) => r.query.pageToken !== undefined)).toEqual([false, true]);
 
@@ -206,16 +199,15 @@ test('a next page that fails offline keeps the grid, says so, and offers a refre
   await expect(failure).toBeVisible();
   await expect(failure).toHaveText(NETWORK_MESSAGE, { useInnerText: true });
   // Drawn in the screen theme's error colours.
-  const [background, errorColour] = await failure.evaluate((el) => {
+  const [background, errorColour] = await failure.evaluate((el, route) => {
     const probe = document.createElement('span');
-    const { activities } = (window as unknown as Bridge).__app.model;
-    const gallery = activities.find((a) => a.model.route === '/photogalleryfirebase_1753688170_4cfa1af883')!;
-    probe.style.color = gallery.model.theme.palette.error.main;
+    const gallery = window.__app!.model.activities.find((a) => a.model.route === route)!;
+    probe.style.color = gallery.model.theme!.palette.error.main;
     document.body.append(probe);
     const wanted = getComputedStyle(probe).color;
     probe.remove();
     return [getComputedStyle(el).backgroundColor, wanted];
-  });
+  }, GALLERY);
   expect(background).toBe(errorColour);
   expect(await itemCount(page)).toBe(10);
   await expect(grid(page).locator('[data-state="loaded"]').first()).toBeVisible();

@@ -1,10 +1,11 @@
 // What the gallery journeys share: where the "Images Bonjour" gallery is and how a person gets there.
 import type { Page } from '@playwright/test';
 import { control, expect, openApp, topScreen } from './fixtures';
+import { routeOf } from './bridge';
 
 export { AWKWARD_NAMES } from '../dev-backend/storage/sample_names';
 
-export const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
+export const GALLERY = routeOf('gallery', '1. bonjour/4. Images Bonjour');
 export const FOLDER = '1. bonjour/4. Images Bonjour';
 
 /** The emulator's file names of that folder, numbered from `from` to `to`. */

@@ -6,6 +6,7 @@ import { test, expect, control, openApp, topScreen } from './fixtures';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 import { activityRows } from '../src/builder/config/activity_table';
 import { dashboardLayouts } from '../src/builder/config/dashboard_layout';
+import { bridge, routeOf } from './bridge';
 
 // The installed web app: service workers are allowed here, unlike in the other journeys.
 test.use({ serviceWorkers: 'allow' });
@@ -45,8 +46,8 @@ test('Chromium finds the app installable: a valid manifest and a worker', async 
   rmSync(profile, { recursive: true, force: true });
 });
 
-const SEEN_GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
-const UNSEEN_GALLERY = '/photogalleryfirebase_1753688238_fb215bbbbd';
+const SEEN_GALLERY = routeOf('gallery', '1. bonjour/4. Images Bonjour');
+const UNSEEN_GALLERY = routeOf('gallery', '2. bonne nuit/4. Images Bonne Nuit');
 
 test('starts offline after one online visit: splash, dashboards, web pages and the pictures seen', async ({ page, context }) => {
   test.setTimeout(120_000);
@@ -54,7 +55,7 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
   await openApp(page);
   await waitForOfflineShell(page);
   // One gallery is visited online: its listing and pictures are kept.
-  await page.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), SEEN_GALLERY);
+  await bridge(page).push(SEEN_GALLERY);
   const grid = topScreen(page).locator(`[data-activity-route="${SEEN_GALLERY}"] [data-testid="gallery-grid"]`);
   await expect(grid).toBeVisible({ timeout: 15_000 });
   const seenCount = Number(await grid.getAttribute('data-item-count'));
@@ -68,7 +69,7 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
   await expect(offline.locator(`[data-activity-route="${dashboardLayouts[0].route}"]`)).toBeVisible({ timeout: 15_000 });
   // Every dashboard and web page comes from the precache.
   for (const row of activityRows.filter((r) => r.kind === 'dashboard' || r.kind === 'webview').slice(1)) {
-    await offline.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), row.route);
+    await bridge(offline).push(row.route);
     await expect(offline.locator(`[data-activity-route="${row.route}"]`).last()).toBeVisible();
     if (row.kind === 'webview') {
       const frame = offline.frameLocator(`[data-activity-route="${row.route}"] iframe`).first();
@@ -77,12 +78,12 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
     await offline.goBack();
   }
   // The gallery seen before opens from its kept listing and pictures; one never opened cannot.
-  await offline.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), SEEN_GALLERY);
+  await bridge(offline).push(SEEN_GALLERY);
   await expect(
     topScreen(offline).locator(`[data-activity-route="${SEEN_GALLERY}"] [data-hero-tag][data-state="loaded"]`),
   ).toHaveCount(seenCount, { timeout: 15_000 });
   await offline.goBack();
-  await offline.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), UNSEEN_GALLERY);
+  await bridge(offline).push(UNSEEN_GALLERY);
   await expect(topScreen(offline).getByRole('alertdialog', { name: 'Network error' })).toBeVisible();
   await offline.goBack();
 

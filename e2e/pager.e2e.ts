@@ -2,23 +2,16 @@ import { readFile } from 'node:fs/promises';
 import type { CDPSession, Page } from '@playwright/test';
 import { control, expect, openApp, test, topScreen } from './fixtures';
 import { listings } from './gallery_helpers';
+import { bridge, routeOf } from './bridge';
 
 // The journeys script the one back end (ads, faults), so they take turns.
 test.describe.configure({ mode: 'serial' });
 
-const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
+const GALLERY = routeOf('gallery', '1. bonjour/4. Images Bonjour');
 const name = (n: number) => `Bonjour ${String(n).padStart(3, '0')}.jpg`;
 // A browser cannot set a wallpaper: it saves the picture and says so.
 const SAVED = '😊 Picture saved to your downloads.';
 const NETWORK_FAILURE = 'Could not download the wallpaper. Please, check the internet connection.';
-
-interface Bridge {
-  __app: {
-    wallpaperDownloads(): Array<{ name: string; size: number; target: string }>;
-    tempFileExists(path: string): Promise<boolean>;
-    routes(): Array<string | null>;
-  };
-}
 
 const pagerView = (page: Page) => topScreen(page).getByTestId('photo-page-view');
 const pager = (page: Page) => pagerView(page).getByTestId('photo-pager');
@@ -153,9 +146,6 @@ interface Theme {
 
 /** An opaque ARGB colour as the browser writes it. */
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
-
-const bridge = <T>(page: Page, read: (app: Bridge['__app']) => T | Promise<T>) =>
-  page.evaluate(`(${read.toString()})(window.__app)`) as Promise<T>;
 
 test('the pager opens at the tapped picture and the title follows a swipe as soon as it passes halfway', async ({
   page,
@@ -326,7 +316,7 @@ test('set as wallpaper in the browser: crop, choose "Both", the picture is saved
   const png = pngSize(await readFile(await file.path()));
   const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
   expect(png.width / png.height).toBeCloseTo(screen.width / screen.height, 2);
-  const downloads = await bridge(page, (app) => app.wallpaperDownloads());
+  const downloads = await bridge(page).wallpaperDownloads();
   expect(downloads.map((d) => [d.name, d.target])).toEqual([[file.suggestedFilename(), 'both']]);
   expect(file.suggestedFilename()).toMatch(/^cropped_image_\d+\.jpg$/);
   expect(await page.evaluate(`window.__app.tempFileExists('tmp/${file.suggestedFilename()}')`)).toBe(false);
@@ -379,7 +369,7 @@ test('dismissing the location dialog sets nothing; the close button of the crop 
   await expect(dialog).toHaveCount(0);
   await page.waitForTimeout(500);
   await expect(snackBar(page)).toHaveCount(0);
-  expect(await bridge(page, (app) => app.wallpaperDownloads())).toEqual([]);
+  expect(await bridge(page).wallpaperDownloads()).toEqual([]);
   await expect(title(page)).toHaveText(name(6));
 });
 

@@ -1,5 +1,6 @@
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
 import { activityRows, startRoute } from '../src/builder/config/activity_table';
+import { bridge } from './bridge';
 
 test.describe('start-up and the splash screen', () => {
   // No interstitial between the splash and the start dashboard here.
@@ -28,7 +29,7 @@ test.describe('start-up and the splash screen', () => {
     // A French phone keeps the toolkit in US English, left to right; the page says what its
     // content is written in.
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'fr']);
-    const modes = await page.evaluate(() => (window as unknown as { __app: { systemUiModes(): string[] } }).__app.systemUiModes());
+    const modes = await bridge(page).systemUiModes();
     expect(modes).toEqual(['manualHidden', 'manualShown']);
 
     // Back leaves the app rather than returning to the splash: the splash left no entry, so
@@ -59,7 +60,7 @@ test('every route opens in the common scaffold with its title, theme and bottom 
   test.setTimeout(120_000);
   await openApp(page);
   for (const row of activityRows.filter((r) => r.route !== startRoute)) {
-    await page.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), row.route);
+    await bridge(page).push(row.route);
     const screen = topScreen(page);
     const scaffold = screen.locator(`[data-activity-route="${row.route}"]`).first();
     await expect(scaffold, row.route).toBeVisible();
@@ -83,10 +84,7 @@ test('a page below the top stays mounted, so it keeps its state and scroll offse
   await openApp(page);
   const dashboard = page.locator(`[data-activity-route="${startRoute}"]`);
   await dashboard.evaluate((e) => e.setAttribute('data-marker', 'kept'));
-  await page.evaluate(
-    (route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route),
-    activityRows[7].route,
-  );
+  await bridge(page).push(activityRows[7].route);
   await expect(page.locator(`[data-activity-route="${activityRows[7].route}"]`)).toBeVisible();
   await expect(dashboard).toBeHidden();
   await page.goBack();
@@ -99,7 +97,7 @@ test.describe('a phone whose first language is Hebrew', () => {
   test('lays the screens out right to left', async ({ page }) => {
     await openApp(page);
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'fr']);
-    await page.evaluate((route) => (window as unknown as { __app: { push(r: string): Promise<void> } }).__app.push(route), activityRows[7].route);
+    await bridge(page).push(activityRows[7].route);
     const screen = topScreen(page);
     const back = await screen.getByRole('button', { name: /Back|חזרה/ }).first().boundingBox();
     const title = await screen.getByRole('heading', { level: 1 }).first().boundingBox();

@@ -2,19 +2,18 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
 import { startRoute } from '../src/builder/config/activity_table';
+import { bridge, routeOf } from './bridge';
 
-const motivation = '/htmlarchive_1753604971_9a4fb532a7';
-const afternoon = '/htmlarchive_1753609319_34ceadb34a';
-const monday = '/htmlarchive_1753610605_dd3bb241dc';
+const motivation = routeOf('webview', 'Messages de motivation');
+const afternoon = routeOf('webview', "Motivation de l'après-midi");
+const monday = routeOf('webview', 'Bon lundi');
 /** An archive with a second page; the test page with unusual links stands in for its first. */
-const romance = '/htmlarchive_1753607845_30ebfbfd9e';
-const friday = '/htmlarchive_1753611521_8a24a17dc5';
-const weekDashboard = '/dashboard_1753610470_24705faea4';
+const romance = routeOf('webview', 'Messages romantiques');
+const friday = routeOf('webview', 'Bon Vendredi');
+const weekDashboard = routeOf('dashboard', 'Jour de la semaine');
 const errorPage = '/assets/flutter_sys_velmora_error_page.html';
 
 const linksPage = readFileSync(new URL('./fixtures/web_view_links.html', import.meta.url), 'utf8');
-
-type Bridge = { __app: { openedExternally(): string[]; minimizeRequests(): number; push(route: string): Promise<void> } };
 
 function view(page: Page) {
   return topScreen(page).locator('iframe[data-testid="browser-view"]');
@@ -26,7 +25,7 @@ function frame(page: Page) {
 
 /** Opens an activity on top of the start dashboard through the navigation controller, as its card does. */
 async function openActivity(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as Bridge).__app.push(r), route);
+  await bridge(page).push(route);
   await expect(topScreen(page).locator(`[data-activity-route="${route}"]`)).toBeVisible();
 }
 
@@ -65,7 +64,7 @@ async function navigationsLogged(): Promise<unknown[]> {
 }
 
 async function openedExternally(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Bridge).__app.openedExternally());
+  return bridge(page).openedExternally();
 }
 
 test.beforeEach(async ({ page }) => {

@@ -123,7 +123,7 @@ async function recordWebCalls(): Promise<SentCall[]> {
   const { wallpaperService } = await import('../src/platform/wallpaper');
   const { umpOutdate } = await import('../src/ump_outdate/ump_outdate');
   const { startSecondAnalytics } = await import('../src/builder/second_analytics_start');
-  const { logAnalyticsEvent } = await import('../src/builder/analytics_events');
+  const { logAnalyticsEvent } = await import('../src/builder_base/services/analytics_events');
   const { nativeCloudAnalytics } = await import('../src/platform/cloud_analytics');
   type Model = Parameters<typeof startSecondAnalytics>[0];
   const model = {

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type check, unit tests, then the browser journeys against a production build
+// `npm test`: type check, lint, unit tests, then the browser journeys against a production build
 // and the local back end. Ends with one line "N passed, N failed" summed over every runner.
 import { spawnSync, execSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
@@ -65,6 +65,11 @@ if (!e2eOnly) {
   else failed += 1;
 
   ensureJdk();
+
+  console.log('\n== Lint (layer and SDK import rules) ==');
+  if (run('npx', ['eslint', '.']) === 0) passed += 1;
+  else failed += 1;
+
   console.log('\n== Unit and integration tests ==');
   const unitReport = '.cache/vitest-report.json';
   rmSync(unitReport, { force: true });

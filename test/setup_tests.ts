@@ -1,6 +1,11 @@
 // Stubs for what happy-dom lacks; kept small so tests see the real behaviour elsewhere.
 import { afterEach, beforeAll } from 'vitest';
 import { preloadLazyComponents } from '../src/toolkit/lazy_component';
+import { serviceSettings } from '../src/platform/settings';
+import { settings } from '../src/builder/config/settings';
+
+// As the app does at start-up.
+serviceSettings.override(settings);
 
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {

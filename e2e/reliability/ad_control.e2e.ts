@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 import { control, expect, navigatorRoutes, openApp, test, topScreen } from '../fixtures';
 import { BONJOUR, START } from '../../src/builder/config/dashboard_layout';
+import { bridge } from '../bridge';
+import { GALLERY } from './helpers';
 
 const T0 = Date.parse('2026-03-02T08:00:00Z');
 const MINUTE = 60_000;
 const DEFAULT_INTERVAL = 300_000;
 
-interface AdState {
-  reporterEnabled: boolean | null;
-  interval: number | null;
-}
-
-const adState = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __app: { ads(): AdState } }).__app.ads());
+const adState = (page: Page) => bridge(page).ads();
 const pings = async () => (await control.requests('ping')).length;
 const splash = (page: Page) => page.getByTestId('splash');
 const startScreen = (page: Page) => page.locator(`[data-activity-route="${START}"]`);
@@ -228,11 +224,7 @@ test.describe('impression events', () => {
       .poll(
         async () =>
           (
-            await page.evaluate(() =>
-              (
-                window as unknown as { __app: { ads(): { interstitials: Array<{ isLoaded: boolean }> } } }
-              ).__app.ads(),
-            )
+            await bridge(page).ads()
           ).interstitials[0]?.isLoaded,
         { timeout: 15_000 },
       )
@@ -253,7 +245,7 @@ test.describe('impression events', () => {
     // The app goes on as before: the next card opens.
     await topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
     await expect(
-      page.locator('[data-activity-route="/photogalleryfirebase_1753688170_4cfa1af883"]'),
+      page.locator(`[data-activity-route="${GALLERY}"]`),
     ).toBeVisible();
   });
 });

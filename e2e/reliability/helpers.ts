@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { control, expect } from '../fixtures';
+import { routeOf } from '../bridge';
 
-export const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
-export const WEB_PAGE = '/htmlarchive_1753609319_34ceadb34a';
+export const GALLERY = routeOf('gallery', '1. bonjour/4. Images Bonjour');
+export const WEB_PAGE = routeOf('webview', "Motivation de l'après-midi");
 export const ABOUT = '/about';
 
 /** One event of a crash report, as the local sink decodes it. */
@@ -89,18 +90,4 @@ export async function watchPage(
   };
 }
 
-export type Bridge = {
-  __app: {
-    push(route: string): Promise<void>;
-    pushFailingOnce(route: string): Promise<void>;
-    routes(): Array<string | null>;
-    listeners(): string[];
-  };
-};
-
-export const bridge = (page: Page) => ({
-  push: (route: string) => page.evaluate((r) => (window as unknown as Bridge).__app.push(r), route),
-  pushFailingOnce: (route: string) =>
-    page.evaluate((r) => (window as unknown as Bridge).__app.pushFailingOnce(r), route),
-  listeners: () => page.evaluate(() => (window as unknown as Bridge).__app.listeners()),
-});
+export { bridge } from '../bridge';

@@ -2,8 +2,9 @@ import { BaseActivity } from '../builder_base/activities/base_activity';
 import { ScrollPosition } from '../builder_base/widgets/drawer/scroll_position';
 import type { AboutModel } from './models/about_model';
 import { lazyComponent } from '../toolkit/lazy_component';
+import { ABOUT_SEMANTICS_LABEL } from './semantics_label';
 
-export const ABOUT_SEMANTICS_LABEL = 'About page';
+export { ABOUT_SEMANTICS_LABEL };
 
 const AboutActivityWidget = lazyComponent(() =>
   import('./widgets/about_activity_widget').then((m) => m.AboutActivityWidget),

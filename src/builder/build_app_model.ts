@@ -1,4 +1,4 @@
-import { AppModel } from '../builder_base/models/app_model';
+import { createAppModel, type AppModel } from '../builder_base/models/app_model';
 import {
   activityList,
   adReporterModel,
@@ -31,7 +31,7 @@ export function buildAppModel(): AppModel {
   const splashModel = splashScreenActivityModel();
   const reporterModel = adReporterModel();
   const rewarded = rewardAds();
-  return new AppModel({
+  return createAppModel({
     appName: APP_NAME,
     appVersion: APP_VERSION,
     versionCode: VERSION_CODE,

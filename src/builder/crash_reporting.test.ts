@@ -5,8 +5,7 @@ import * as Sentry from '@sentry/capacitor';
 import { startBackend } from '../../dev-backend/server';
 import { buildAppModel } from './build_app_model';
 import { configureCrashScope, initCrashReports, setActivitySource, tagActivity } from './crash_reporting';
-import { AppModel } from '../builder_base/models/app_model';
-import { SentryConfig } from '../builder_base/models/settings_records';
+import { createAppModel } from '../builder_base/models/app_model';
 import { crashReports } from '../builder_base/services/crash_reports';
 
 describe('the "activity" tag rule', () => {
@@ -32,9 +31,9 @@ describe('crash reports through the real client to the local sink', () => {
 
   it('sends the release, user, the four tags and the activity tag, sampled at one in ten', async () => {
     const base = buildAppModel();
-    const model = new AppModel({
+    const model = createAppModel({
       ...base,
-      sentryConfig: new SentryConfig('7261049', `http://3f9c2a7d1e4b4c8a9d0e6f1a2b3c4d5e@localhost:${port}/1`),
+      sentryConfig: { userId: '7261049', dsn: `http://3f9c2a7d1e4b4c8a9d0e6f1a2b3c4d5e@localhost:${port}/1` },
     });
     setActivitySource(() => '/photogalleryfirebase_1753688170_4cfa1af883');
     await initCrashReports(model, { fetchImpl: globalThis.fetch.bind(globalThis) });

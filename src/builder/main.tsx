@@ -15,12 +15,16 @@ import { startSecondAnalytics } from './second_analytics_start';
 import { installTestBridge } from './test_bridge';
 import { registerOfflineShell } from '../platform/offline_shell';
 import { warmUpPlatform } from '../platform/warm_up';
+import { serviceSettings } from '../platform/settings';
+import { settings } from './config/settings';
 
 /** The start-up sequence, in its fixed order. */
 export async function main(): Promise<void> {
   // 1. The UI binding: the page's root element.
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
+  // The layers below the app read the outside services' addresses from here.
+  serviceSettings.override(settings);
   // 2. The dormant appointment repository only opens the preference store, without waiting.
   const appointmentRepository = new AppointmentRepository();
   warmUpPlatform();

@@ -13,11 +13,15 @@ import {
 import { SnackBarHost } from '../toolkit/snack_bar';
 import { logs } from '../toolkit/log';
 import { appLifecycle } from '../platform/lifecycle';
-import { AppModelContext } from './app_scope';
+import { AppModelContext } from '../builder_base/models/app_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { SplashScreenActivity } from '../builder_base/activities/splash_screen_activity/splash_screen_activity';
-import { RateApp } from '../builder_base/services/rate_app';
-import { supportedLocales, isRightToLeft, localeTag } from '../builder_base/services/app_language/supported_locales';
+import { rateApp } from '../builder_base/services/rate_app';
+import {
+  supportedLocales,
+  isRightToLeft,
+  localeTag,
+} from '../builder_base/services/app_language/supported_locales';
 import { toolkitTexts } from '../builder_base/services/app_language/toolkit_texts';
 import { contentLanguage } from './config/activity_table';
 import { crashReportNavigatorObserver } from './crash_reporting';
@@ -58,7 +62,7 @@ export function MyApp({ model }: { model: AppModel; appointmentRepository?: Appo
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
-    RateApp.instance.init(model);
+    rateApp.get().init(model);
     startPushNotifications(model, appNavigatorKey);
     new DeepLinkOpener(model.activities, appNavigatorKey).start();
   }

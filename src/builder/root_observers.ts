@@ -1,6 +1,6 @@
 import type { AppModel } from '../builder_base/models/app_model';
 import type { NavigatorObserver } from '../toolkit/navigator';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import { navigationController } from '../builder_base/services/navigation_controller';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 
 import {
@@ -20,7 +20,7 @@ export function rootNavigatorObservers(
   return [
     playerNavigatorObserver(() => audioPlayer),
     crashReportObserver,
-    new InterstitialPopNavigatorObserver(NavigationController.instance, model.activities),
+    new InterstitialPopNavigatorObserver(navigationController.get(), model.activities),
     html5Observer,
   ];
 }

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { buildAppModel } from '../builder/build_app_model';
 import { APRES_MIDI, BONJOUR, START } from '../builder/config/dashboard_layout';
 import { activityRows } from '../builder/config/activity_table';
-import { AppModel } from '../builder_base/models/app_model';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app';
+import { createAppModel, type AppModel } from '../builder_base/models/app_model';
+import { navigationController } from '../builder_base/services/navigation_controller';
+import { rateApp } from '../builder_base/services/rate_app';
 import { FakeSecondAnalytics, secondAnalytics } from '../platform/second_analytics';
 import { shareService, type ShareService } from '../platform/share';
 import { renderRoutes, routeNames } from './testing/render_routes';
@@ -17,7 +17,7 @@ const restores: Array<() => void> = [];
 
 beforeEach(() => {
   model ??= buildAppModel();
-  NavigationController.resetForTests();
+  navigationController.reset();
   analytics = new FakeSecondAnalytics();
   restores.push(secondAnalytics.override(analytics));
 });
@@ -62,7 +62,7 @@ describe('DashboardActivityWidget', () => {
 
   it('a tapped card navigates through the controller: listeners and analytics see it, then the route is pushed', async () => {
     const seen: string[] = [];
-    NavigationController.instance.listeners.push({
+    navigationController.get().listeners.push({
       onNavigate: async (m: { route: string }) => {
         seen.push(m.route);
         return false;
@@ -105,11 +105,11 @@ describe('DashboardActivityWidget', () => {
   });
 
   it('asks the rate-the-app service after every build, not only the first', async () => {
-    const check = vi.spyOn(RateApp.instance, 'check');
+    const check = vi.spyOn(rateApp.get(), 'check');
     const { rebuildWith } = renderRoutes(model, START);
     await waitFor(() => expect(check).toHaveBeenCalled());
     const before = check.mock.calls.length;
-    rebuildWith(new AppModel({ ...model }));
+    rebuildWith(createAppModel({ ...model }));
     await waitFor(() => expect(check.mock.calls.length).toBeGreaterThan(before));
     expect(check.mock.calls.at(-1)![0].route.settings.name).toBe(START);
   });

@@ -1,8 +1,9 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardModel } from './models/dashboard_model';
 import { lazyComponent } from '../toolkit/lazy_component';
+import { DASHBOARD_SEMANTICS_LABEL } from './semantics_label';
 
-export const DASHBOARD_SEMANTICS_LABEL = 'Dashboard page';
+export { DASHBOARD_SEMANTICS_LABEL };
 
 const DashboardActivityWidget = lazyComponent(() =>
   import('./widgets/dashboard_activity_widget').then((m) => m.DashboardActivityWidget),

@@ -1,11 +1,13 @@
 /**
- * One outside service: its implementation is chosen on first use (native or web) and can be
- * replaced by a fake in tests.
+ * One service of the app: its implementation is made on first use (for an outside service, the
+ * native or the web one) and can be replaced by a fake in tests.
  */
 export interface Service<T> {
   get(): T;
   /** Replaces the implementation until the returned function is called. */
   override(impl: T): () => void;
+  /** For tests: drops the current implementation and answers a fresh one from the factory. */
+  reset(): T;
 }
 
 export function createService<T>(factory: () => T): Service<T> {
@@ -21,6 +23,10 @@ export function createService<T>(factory: () => T): Service<T> {
       return () => {
         current = previous;
       };
+    },
+    reset() {
+      current = factory();
+      return current;
     },
   };
 }

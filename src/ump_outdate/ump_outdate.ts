@@ -1,6 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { createService } from '../platform/service';
-import { isPluginAvailable } from '../platform/runtime';
+import { methodChannel } from '../platform/method_channel';
 
 /** The consent-outdated channel; its native side ships with the Android shell. */
 export const UMP_OUTDATE_PLUGIN = 'UmpOutdate';
@@ -10,22 +9,14 @@ export interface UmpOutdate {
   deleteTCString(): Promise<boolean | null>;
 }
 
-interface ChannelPlugin {
-  invoke(options: {
-    method: string;
-    arguments: Record<string, unknown>;
-  }): Promise<{ value?: unknown } | undefined>;
-}
-
 export const umpOutdate = createService<UmpOutdate>(() => {
-  const plugin = isPluginAvailable(UMP_OUTDATE_PLUGIN)
-    ? registerPlugin<ChannelPlugin>(UMP_OUTDATE_PLUGIN)
-    : null;
+  const plugin = methodChannel(UMP_OUTDATE_PLUGIN);
   return {
     async deleteTCString() {
       if (!plugin) return null;
       try {
-        const answer = await plugin.invoke({ method: 'deleteTCString', arguments: {} });
+        const answer = (await plugin.invoke({ method: 'deleteTCString', arguments: {} })) as
+          { value?: unknown } | undefined;
         return typeof answer?.value === 'boolean' ? answer.value : null;
       } catch {
         // A stale consent string only means the consent SDK asks again; ads may still start.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppModel } from '../../src/builder/build_app_model';
 import { redactSecrets } from '../../src/builder/crash_reporting';
 import { crashReports, type CrashReporter } from '../../src/builder_base/services/crash_reports';
-import { NavigationController } from '../../src/builder_base/services/navigation_controller';
+import { navigationController } from '../../src/builder_base/services/navigation_controller';
 import { NavigationListener } from '../../src/builder_base/services/navigation_listener';
 import type { BaseActivityModel } from '../../src/builder_base/activities/base_activity_model';
 import { FakeSecondAnalytics, secondAnalytics } from '../../src/platform/second_analytics';
@@ -33,7 +33,7 @@ describe('a navigation held by a listener that fails when it is released', () =>
   afterEach(() => restore.forEach((r) => r()));
 
   it('is reported with the step named and tried once more, as when nothing held it', async () => {
-    const c = NavigationController.resetForTests();
+    const c = navigationController.reset();
     const holder = new Holder();
     c.listeners.push(holder);
     const action = vi.fn().mockImplementationOnce(() => {

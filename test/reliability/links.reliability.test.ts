@@ -3,11 +3,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppModel } from '../../src/builder/build_app_model';
-import {
-  NavigationController,
-  hasDeepLinkScheme,
-  resolveDeepLink,
-} from '../../src/builder_base/services/navigation_controller';
+import { hasDeepLinkScheme, resolveDeepLink, navigationController } from '../../src/builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '../../src/builder_base/services/one_signal_wrapper';
 import { assetBundle, NavigationActionPolicy } from '../../src/platform/browser_view';
 import { FakeAssetBundle } from '../../src/platform/browser_view/fake';
@@ -197,7 +193,7 @@ describe('resolveDeepLink over any link', () => {
 describe('following any link from a page', () => {
   let restore: Array<() => void> = [];
   beforeEach(() => {
-    NavigationController.resetForTests();
+    navigationController.reset();
     const links: ExternalLinks = { canOpen: async () => true, open: async () => {} };
     const assets = new FakeAssetBundle(
       new Map([[`downloaded_assets${webRoutes[0]}/more.html`, '<p>more</p>']]),
@@ -249,7 +245,7 @@ describe('notification taps with any payload', () => {
     analytics.calls.splice(0);
     const push = new FakePushService();
     const links = new FakeExternalLinks();
-    const controller = NavigationController.resetForTests();
+    const controller = navigationController.reset();
     const key = new NavigatorKey();
     const navigator = new NavigatorState(new Map(activities.map((a) => [a.model.route, () => null])));
     void navigator.pushNamed(START);

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compareNames, type ListingQuirks } from '../../dev-backend/storage/listing';
 import { AWKWARD_NAMES, storageEmulatorForTests } from '../../dev-backend/storage/testing';
-import { FirebaseConfiguration } from '../../src/builder_base/models/settings_records';
+import type { FirebaseConfiguration } from '../../src/builder_base/models/settings_records';
 import { FirebaseStorageContentSource } from '../../src/content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { folderListingKey } from '../../src/content_source/firebase_storage_content_source/listing_cache';
 import { GalleryCubit } from '../../src/gallery_activity/models/gallery_cubit';
@@ -31,16 +31,13 @@ import { FakePreferenceStore } from '../../src/platform/preferences/fake';
 
 const API_KEY = 'AIzaSyR3l1abi1ityKeyF0rTheLocalEmu1at0r0';
 const SENDER = '40417263877';
-const config = new FirebaseConfiguration(
-  API_KEY,
-  'lumiquet-app',
-  'lumiquet-app.appspot.com',
-  SENDER,
-  `1:${SENDER}:android:0a1b2c3d4e5f60718293a5`,
-  'null',
-  'null',
-  'null',
-);
+const config: FirebaseConfiguration = {
+  apiKey: API_KEY,
+  cloudProjectId: 'lumiquet-app',
+  storageBucket: 'lumiquet-app.appspot.com',
+  senderId: SENDER,
+  cloudAppId: `1:${SENDER}:android:0a1b2c3d4e5f60718293a5`,
+};
 const FOLDER = 'reliability/gallery';
 
 const emulator = storageEmulatorForTests();

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageEmulatorForTests } from '../../dev-backend/storage/testing';
-import { FirebaseConfiguration } from '../../src/builder_base/models/settings_records';
+import type { FirebaseConfiguration } from '../../src/builder_base/models/settings_records';
 import { RatePrompt } from '../../src/builder_base/services/rate_app';
 import { PageTokenPaginationConfig } from '../../src/content_source/content_source';
 import { FirebaseStorageContentSource } from '../../src/content_source/firebase_storage_content_source/firebase_storage_content_source';
@@ -32,16 +32,13 @@ import { NetworkError } from '../../src/toolkit/errors';
 
 const API_KEY = 'AIzaSyD4m4gedSt0reKeyF0rTheLocalEmu1at00';
 const SENDER = '40417263866';
-const config = new FirebaseConfiguration(
-  API_KEY,
-  'lumiquet-app',
-  'lumiquet-app.appspot.com',
-  SENDER,
-  `1:${SENDER}:android:0a1b2c3d4e5f60718293a6`,
-  'null',
-  'null',
-  'null',
-);
+const config: FirebaseConfiguration = {
+  apiKey: API_KEY,
+  cloudProjectId: 'lumiquet-app',
+  storageBucket: 'lumiquet-app.appspot.com',
+  senderId: SENDER,
+  cloudAppId: `1:${SENDER}:android:0a1b2c3d4e5f60718293a6`,
+};
 const FOLDER = 'reliability/stored';
 const LISTING_KEY = folderListingKey(API_KEY, FOLDER);
 const path = (n: number) => `${FOLDER}/Image ${String(n).padStart(3, '0')}.jpg`;

@@ -3,6 +3,11 @@ import { PageTokenPaginationConfig } from '../../../src/content_source/content_s
 import { FirebaseStorageContentSource } from '../../../src/content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { firebaseConfiguration } from '../../../src/builder/config/builders';
 import { GalleryNetworkRepository } from '../../../src/gallery_activity/models/gallery_repository';
+import { serviceSettings } from '../../../src/platform/settings';
+import { settings } from '../../../src/builder/config/settings';
+
+// As the app does at start-up.
+serviceSettings.override(settings);
 
 export interface PageLookup {
   /** performance.now() when the listing answered, and when the page of pictures was ready. */

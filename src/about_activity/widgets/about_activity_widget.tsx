@@ -7,7 +7,7 @@ import { ScrollPosition } from '../../builder_base/widgets/drawer/scroll_positio
 import type { AboutModel } from '../models/about_model';
 import { TopArea } from './top_area';
 
-import { ABOUT_SEMANTICS_LABEL } from '../about_activity';
+import { ABOUT_SEMANTICS_LABEL } from '../semantics_label';
 
 export { ABOUT_SEMANTICS_LABEL };
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAppModel } from '../../builder/app_scope';
+import { useAppModel } from '../../builder_base/models/app_scope';
 import { argb, withOpacity } from '../../toolkit/color';
 import { openExternalLink } from '../../builder_base/services/navigation_controller';
 import type { AboutModel } from '../models/about_model';

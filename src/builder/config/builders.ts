@@ -3,8 +3,8 @@ import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
 import { NativeAdActivitySettings } from '../../builder_base/activities/base_activity_model';
 import { SearchType } from '../../builder_base/activities/search_type';
-import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import { ActivityCard, type TextStyleValues } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
 import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
 import { DashboardWidgetFactory, type DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -12,7 +12,7 @@ import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboar
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { AboutModel } from '../../about_activity/models/about_model';
 import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
-import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../../gallery_activity/models/gallery_model';
+import { GalleryModel } from '../../gallery_activity/models/gallery_model';
 import { WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { initialUrlOf, type ActivityRow } from './activity_table';
 import { dashboardLayouts, type CardPlacement, type ElementLayout } from './dashboard_layout';
@@ -22,17 +22,14 @@ import { settings } from './settings';
 export const ICONS = { webview: 0xf1c6, gallery: 0xf302, dashboard: 0xf00a, about: 0xf129 } as const;
 
 export const firebaseConfiguration = lazy(
-  () =>
-    new FirebaseConfiguration(
-      settings.firebase.apiKey,
-      settings.firebase.cloudProjectId,
-      settings.firebase.storageBucket,
-      settings.firebase.senderId,
-      settings.firebase.cloudAppId,
-      'null',
-      'null',
-      settings.firebase.measurementId,
-    ),
+  (): FirebaseConfiguration => ({
+    apiKey: settings.firebase.apiKey,
+    cloudProjectId: settings.firebase.cloudProjectId,
+    storageBucket: settings.firebase.storageBucket,
+    senderId: settings.firebase.senderId,
+    cloudAppId: settings.firebase.cloudAppId,
+    measurementId: settings.firebase.measurementId,
+  }),
 );
 
 const withAds = {
@@ -66,10 +63,6 @@ export function buildGalleryModel(row: ActivityRow, theme: Theme): GalleryModel 
     theme,
     contentSource: new FirebaseStorageContentSource(row.folderPath!, firebaseConfiguration()),
     columns: 2,
-    tileStyle: GridTileStyle.imageOnly,
-    displayOption1: true,
-    displayOption2: true,
-    rewardedConfig: new GalleryRewardedConfig(false),
   });
 }
 
@@ -139,7 +132,7 @@ function activityCard(desc: CardPlacement, model: BaseActivityModel): ActivityCa
       titleStyle: cardTitleStyle,
       secondTextStyle: cardTitleStyle,
       iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
-      onTap: (ctx, m) => void NavigationController.instance.pushActivity(ctx, m),
+      onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
     },
     model,
   );

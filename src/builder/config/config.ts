@@ -7,18 +7,18 @@ import type {
   NativeAdController,
   RewardedController,
 } from '../../builder_base/services/ads/ads_init';
-import {
+import type {
   AdReporterModel,
   RateAppConfig,
   SentryConfig,
   SplashScreenActivityModel,
 } from '../../builder_base/models/settings_records';
-import { activityList } from './activities.generated';
+import { activityList } from './activities';
 import { drawerHeaderImagePath, splashImagePath } from './dashboard_layout';
 import { lazy } from './lazy';
 import { settings } from './settings';
 
-export { activityList } from './activities.generated';
+export { activityList } from './activities';
 export { globalTheme, globalColorScheme } from './themes';
 
 export const bannerAds = lazy((): BannerController[] => [new AdmobBanner(settings.admob.banner)]);
@@ -27,17 +27,26 @@ export const rewardAds = lazy((): RewardedController[] => [new AdmobReward(setti
 export const nativeAds = lazy((): NativeAdController[] => []);
 
 export const splashScreenActivityModel = lazy(
-  () => new SplashScreenActivityModel(3000, 3000, splashImagePath, 0xff3976f6, 80, 157, 279, 315, 559),
+  (): SplashScreenActivityModel => ({
+    minDelay: 3000,
+    maxDelay: 3000,
+    splashImage: splashImagePath,
+    indicatorColor: 0xff3976f6,
+    indicatorSize: 80,
+    indicatorX: 157,
+    indicatorY: 279,
+    imageWidth: 315,
+    imageHeight: 559,
+  }),
 );
 
 export const adReporterModel = lazy(
-  () =>
-    new AdReporterModel(
-      settings.adReporter.serverUrl,
-      settings.adReporter.reporterAppId,
-      settings.adReporter.signingKey,
-      true,
-    ),
+  (): AdReporterModel => ({
+    serverUrl: settings.adReporter.serverUrl,
+    reporterAppId: settings.adReporter.reporterAppId,
+    signingKey: settings.adReporter.signingKey,
+    enabled: true,
+  }),
 );
 
 /** Dashboards with their groups: start; then each collection followed by its activities. */
@@ -68,5 +77,14 @@ export const appDrawer = lazy(() => {
 export const rateAppMessage =
   "💙 Partagez votre amour pour notre application💙\n\nSi vous avez apprécié l'utilisation de notre application, veuillez nous donner une minute de votre temps pour l évaluer. Cela ne prendra pas plus d une minute. Merci pour votre soutien!";
 
-export const rateAppConfig = lazy(() => new RateAppConfig(true, false, 1, 1, settings.appId, rateAppMessage));
-export const sentryConfig = lazy(() => new SentryConfig(settings.sentry.userId, settings.sentry.dsn));
+export const rateAppConfig = lazy(
+  (): RateAppConfig => ({
+    enabled: true,
+    secondSwitch: false,
+    minDays: 1,
+    remindDays: 1,
+    storeId: settings.appId,
+    message: rateAppMessage,
+  }),
+);
+export const sentryConfig = lazy((): SentryConfig => ({ userId: settings.sentry.userId, dsn: settings.sentry.dsn }));

@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useAppModel } from '../../builder/app_scope';
+import { useAppModel } from '../models/app_scope';
 import { argb } from '../../toolkit/color';
 import { useBuildContext } from '../../toolkit/navigator';
 import { useHolderState } from '../../toolkit/state/react';
 import type { BaseActivityModel } from './base_activity_model';
-import { RateApp } from '../services/rate_app';
+import { rateApp } from '../services/rate_app';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { SearchQueryScope } from '../services/search/search_scopes';
 import { AppBarWithSearchBar, TOOLBAR_HEIGHT } from '../widgets/app_bar/app_bar_with_search_bar';
@@ -23,7 +23,7 @@ import { GamificationLayer } from '../services/dormant/dormant_features';
 export function useRateAppCheck(): void {
   const ctx = useBuildContext();
   useEffect(() => {
-    void RateApp.instance.check(ctx);
+    void rateApp.get().check(ctx);
   });
 }
 

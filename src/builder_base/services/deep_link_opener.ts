@@ -1,7 +1,7 @@
 import type { BaseActivity } from '../activities/base_activity';
 import type { BuildContext, NavigatorKey } from '../../toolkit/navigator';
 import { deepLinks, type DeepLinks } from '../../platform/deep_links';
-import { NavigationController, resolveDeepLink } from './navigation_controller';
+import { navigationController, resolveDeepLink, type NavigationController } from './navigation_controller';
 
 const SPLASH_ROUTE = '/splash';
 
@@ -11,7 +11,7 @@ export class DeepLinkOpener {
     private readonly activities: readonly BaseActivity[],
     private readonly navigatorKey: NavigatorKey,
     private readonly links: () => DeepLinks = () => deepLinks.get(),
-    private readonly controller: () => NavigationController = () => NavigationController.instance,
+    private readonly controller: () => NavigationController = () => navigationController.get(),
   ) {}
 
   start(): () => void {

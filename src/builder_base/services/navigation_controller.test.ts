@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationController, openExternalLink, resolveDeepLink } from './navigation_controller';
+import { openExternalLink, resolveDeepLink, navigationController } from './navigation_controller';
 import { NavigationListener } from './navigation_listener';
 import { crashReports } from './crash_reports';
 import { logs } from '../../toolkit/log';
@@ -44,7 +44,7 @@ afterEach(() => {
 
 describe('NavigationController.navigate', () => {
   it('moves at once with no listeners and still logs v3-navigation with the kind', async () => {
-    const c = NavigationController.resetForTests();
+    const c = navigationController.reset();
     const action = vi.fn();
     await c.navigate(gallery, action);
     expect(action).toHaveBeenCalledOnce();
@@ -54,7 +54,7 @@ describe('NavigationController.navigate', () => {
   });
 
   it('asks every listener even after one took over, and tells them only when it proceeds', async () => {
-    const c = NavigationController.resetForTests();
+    const c = navigationController.reset();
     const log: string[] = [];
     const interstitial = new Recorder('interstitial', log, true);
     c.listeners.push(interstitial, new Recorder('banner', log), new Recorder('analytics', log));
@@ -67,7 +67,7 @@ describe('NavigationController.navigate', () => {
   });
 
   it('reports a failing listener with the step named, then proceeds once', async () => {
-    const c = NavigationController.resetForTests();
+    const c = navigationController.reset();
     const captured: Array<{ e: unknown; hint: unknown }> = [];
     const prev = crashReports.get();
     crashReports.set({ captureException: async (e, hint) => void captured.push({ e, hint }) });
@@ -87,7 +87,7 @@ describe('NavigationController.navigate', () => {
   });
 
   it('walks a copy of the listeners, so one appended meanwhile is not asked by that navigation', async () => {
-    const c = NavigationController.resetForTests();
+    const c = navigationController.reset();
     const log: string[] = [];
     const late = new Recorder('late', log);
     c.listeners.push(
@@ -119,7 +119,7 @@ describe('NavigationController: an activity starts its work ahead', () => {
   };
 
   it('prepares the activity once the listeners let it through, just before its route is pushed', async () => {
-    const c = NavigationController.resetForTests();
+    const c = navigationController.reset();
     const log: string[] = [];
     const interstitial = new Recorder('interstitial', log, true);
     c.listeners.push(interstitial);
@@ -139,7 +139,7 @@ describe('NavigationController: an activity starts its work ahead', () => {
   });
 
   it('still moves when the activity fails to prepare', async () => {
-    const c = NavigationController.resetForTests();
+    const c = navigationController.reset();
     const { pushed, navigator } = navigatorStub();
     const debug = vi.spyOn(logs, 'debug').mockImplementation(() => {});
     vi.spyOn(gallery, 'prepare').mockImplementation(() => {

@@ -1,11 +1,12 @@
 import type { BaseActivityModel } from '../activities/base_activity_model';
-import type { BaseActivity } from '../activities/base_activity';
+import type { Activity } from '../activities/activity';
 import type { BuildContext, NavigatorState, Route } from '../../toolkit/navigator';
 import { secondAnalytics } from '../../platform/second_analytics';
 import { externalLinks } from '../../platform/external_links';
 import type { NavigationListener } from './navigation_listener';
 import { crashReports } from './crash_reports';
 import { errorText, logs } from '../../toolkit/log';
+import { createService } from '../../platform/service';
 
 export const DEEP_LINK_SCHEMES = ['velmoraV3://', 'velmorav3://'] as const;
 
@@ -14,7 +15,7 @@ export function hasDeepLinkScheme(link: string): boolean {
 }
 
 /** The activity a deep link names: "/" + the text between the first and the next "://". */
-export function resolveDeepLink(link: string, activities: readonly BaseActivity[]): BaseActivity | undefined {
+export function resolveDeepLink(link: string, activities: readonly Activity[]): Activity | undefined {
   if (!hasDeepLinkScheme(link)) return undefined;
   const route = `/${link.split('://')[1] ?? ''}`;
   return activities.find((a) => a.model.route === route);
@@ -31,16 +32,6 @@ function prepare(model: BaseActivityModel): void {
 
 /** Every change of activity passes through here, so listeners can hold or observe it. */
 export class NavigationController {
-  private static single: NavigationController | null = null;
-  static get instance(): NavigationController {
-    return (this.single ??= new NavigationController());
-  }
-  /** For tests: a fresh controller. */
-  static resetForTests(): NavigationController {
-    this.single = new NavigationController();
-    return this.single;
-  }
-
   readonly listeners: NavigationListener[] = [];
 
   async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
@@ -98,6 +89,9 @@ export class NavigationController {
     return this.navigate(model, () => void navigator.push(route));
   }
 }
+
+/** The one NavigationController of the app; tests put a fresh one in with `reset()`. */
+export const navigationController = createService(() => new NavigationController());
 
 /** Opens an address outside the app; fails with "Could not launch <address>" when it cannot. */
 export async function openExternalLink(address: string): Promise<void> {

@@ -6,7 +6,7 @@ import { FakeExternalLinks } from '../../platform/external_links/fake';
 import { FakeSecondAnalytics, secondAnalytics } from '../../platform/second_analytics';
 import { NavigatorKey, NavigatorState } from '../../toolkit/navigator';
 import { buildAppModel } from '../../builder/build_app_model';
-import { NavigationController } from './navigation_controller';
+import { NavigationController, navigationController } from './navigation_controller';
 import { OneSignalWrapper } from './one_signal_wrapper';
 
 const model = buildAppModel();
@@ -30,7 +30,7 @@ afterEach(() => restore());
 function started(options: { openable?: boolean; navigator?: NavigatorState | null } = {}) {
   const push = new FakePushService();
   const l = new FakeExternalLinks(options.openable ?? true);
-  const controller = NavigationController.resetForTests();
+  const controller = navigationController.reset();
   const key = new NavigatorKey();
   key.currentState = options.navigator === undefined ? appNavigator() : options.navigator;
   new OneSignalWrapper(

@@ -2,7 +2,8 @@ import type { BaseActivity } from '../activities/base_activity';
 import type { BuildContext, NavigatorKey } from '../../toolkit/navigator';
 import { pushService, type PushNotificationTap, type PushService } from '../../platform/push';
 import { externalLinks, type ExternalLinks } from '../../platform/external_links';
-import { NavigationController, hasDeepLinkScheme, resolveDeepLink } from './navigation_controller';
+import { NavigationController, hasDeepLinkScheme, resolveDeepLink, navigationController } from './navigation_controller';
+import { createService } from '../../platform/service';
 
 /** Only web addresses leave the app from a notification; the scheme is compared as written. */
 function isWebAddress(url: string): boolean {
@@ -11,10 +12,6 @@ function isWebAddress(url: string): boolean {
 
 /** The app's layer over the push service: start-up and what a tapped notification opens. */
 export class OneSignalWrapper {
-  private static single: OneSignalWrapper | null = null;
-  static get instance(): OneSignalWrapper {
-    return (this.single ??= new OneSignalWrapper());
-  }
 
   private activities: readonly BaseActivity[] = [];
   private navigatorKey: NavigatorKey | null = null;
@@ -22,7 +19,7 @@ export class OneSignalWrapper {
   constructor(
     private readonly push: () => PushService = () => pushService.get(),
     private readonly links: () => ExternalLinks = () => externalLinks.get(),
-    private readonly controller: () => NavigationController = () => NavigationController.instance,
+    private readonly controller: () => NavigationController = () => navigationController.get(),
   ) {}
 
   start(appId: string, activities: readonly BaseActivity[], navigatorKey: NavigatorKey): void {
@@ -73,3 +70,6 @@ export class OneSignalWrapper {
     };
   }
 }
+
+/** The one OneSignalWrapper of the app; tests put a fresh one in with `reset()`. */
+export const oneSignal = createService(() => new OneSignalWrapper());

@@ -5,6 +5,7 @@ import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/settings_records';
 import { openExternalLink } from './navigation_controller';
 import { showRateAppDialog, type RateDialogChoice, type RateDialogTexts } from './rate_app_dialog';
+import { createService } from '../../platform/service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -93,8 +94,6 @@ const defaultDeps: RateAppDeps = {
 
 /** The rate-the-app prompt: set up once by the root app, consulted after each screen build. */
 export class RateApp {
-  static readonly instance = new RateApp();
-
   private config: RateAppConfig | null = null;
   private prompt: RatePrompt | null = null;
   private readonly deps: RateAppDeps;
@@ -172,3 +171,6 @@ export class RateApp {
     }
   }
 }
+
+/** The one RateApp of the app; tests put a fresh one in with `reset()`. */
+export const rateApp = createService(() => new RateApp());

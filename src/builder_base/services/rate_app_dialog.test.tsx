@@ -6,9 +6,9 @@ import { preferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { externalLinks, type ExternalLinks } from '../../platform/external_links';
 import { buildAppModel } from '../../builder/build_app_model';
-import { AppModelContext } from '../../builder/app_scope';
+import { AppModelContext } from '../models/app_scope';
 import { useRateAppCheck } from '../activities/base_activity_widget';
-import { RateApp } from './rate_app';
+import { rateApp } from './rate_app';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2025, 6, 27, 9, 0, 0);
@@ -54,8 +54,8 @@ describe('the rate prompt on screen', () => {
       ]),
     );
     void navigator.pushNamed('/first');
-    RateApp.instance.init(model);
-    await RateApp.instance.setUp;
+    rateApp.get().init(model);
+    await rateApp.get().setUp;
     render(
       <AppModelContext.Provider value={model}>
         <NavigatorView navigator={navigator} />

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteApp, FirebaseError, getApp } from 'firebase/app';
 import { storageEmulatorForTests } from '../../../dev-backend/storage/testing';
-import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
+import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { connectivity } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { preferenceStore } from '../../platform/preferences';
@@ -20,17 +20,14 @@ import { downloadAddressKey, folderListingKey } from './listing_cache';
 
 const API_KEY = 'AIzaSyT3st0nlyKeyF0rTheLocalEmu1at0r000';
 const SENDER = '40417263899';
-const configuration = (sender: string) =>
-  new FirebaseConfiguration(
-    API_KEY,
-    'lumiquet-app',
-    'lumiquet-app.appspot.com',
-    sender,
-    `1:${sender}:android:0a1b2c3d4e5f60718293a4`,
-    'null',
-    'null',
-    'null',
-  );
+const configuration = (sender: string): FirebaseConfiguration =>
+  ({
+    apiKey: API_KEY,
+    cloudProjectId: 'lumiquet-app',
+    storageBucket: 'lumiquet-app.appspot.com',
+    senderId: sender,
+    cloudAppId: `1:${sender}:android:0a1b2c3d4e5f60718293a4`,
+  });
 const config = configuration(SENDER);
 const FOLDER = 'test/paging';
 const EMPTY = 'test/empty';

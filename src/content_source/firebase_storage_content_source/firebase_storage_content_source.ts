@@ -2,7 +2,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage, StorageReference } from 'firebase/storage';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
-import { settings } from '../../builder/config/settings';
+import { serviceSettings } from '../../platform/settings';
 import { connectivity } from '../../platform/connectivity';
 import { NetworkError, withTimeout } from '../../toolkit/errors';
 import { errorText, logs } from '../../toolkit/log';
@@ -124,9 +124,10 @@ function appInstance({ app }: Sdk, c: FirebaseConfiguration): FirebaseApp {
           messagingSenderId: c.senderId,
           projectId: c.cloudProjectId,
           storageBucket: c.storageBucket,
-          authDomain: c.authDomain,
-          databaseURL: c.databaseUrl,
-          measurementId: c.measurementId,
+          // Values the configuration leaves out reach the SDK as the text "null", as they always have.
+          authDomain: c.authDomain ?? 'null',
+          databaseURL: c.databaseUrl ?? 'null',
+          measurementId: c.measurementId ?? 'null',
         },
         c.senderId,
       );
@@ -156,7 +157,7 @@ function storageOf(loaded: Sdk, c: FirebaseConfiguration, storageEmulator?: stri
   storage.maxOperationRetryTime = SDK_RETRY_WINDOW_MS;
   storage.maxUploadRetryTime = SDK_RETRY_WINDOW_MS;
   withoutRetries(storage);
-  const emulator = storageEmulator ?? settings.firebase.storageEmulator;
+  const emulator = storageEmulator ?? serviceSettings.get().firebase.storageEmulator;
   if (emulator && emulatorOf.get(storage) !== emulator) {
     const [host, port] = splitHostPort(emulator);
     connectStorageEmulator(storage, host, port);

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppModelContext } from '../../builder/app_scope';
+import { AppModelContext } from '../../builder_base/models/app_scope';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { NavigatorState, NavigatorView, type RouteBuilder } from '../../toolkit/navigator';
 

@@ -2,8 +2,8 @@
 // and a drawer long enough to scroll.
 import { AboutActivity } from '../../about_activity/about_activity';
 import { AboutModel } from '../../about_activity/models/about_model';
-import { AppModel, type AppModelFields } from '../../builder_base/models/app_model';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { createAppModel, type AppModel, type AppModelFields } from '../../builder_base/models/app_model';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import {
   ActivityCard,
   type TextStyleValues,
@@ -71,7 +71,7 @@ const card = (model: DashboardModel | AboutModel, span: [number, number]) =>
       image: 'card.jpg',
       title: model.title,
       titleStyle: style,
-      onTap: (ctx, m) => void NavigationController.instance.pushActivity(ctx, m),
+      onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
     },
     model,
   );
@@ -145,7 +145,7 @@ export function smallConfig(homeNavigationType = 'drawer', options: SmallConfigO
   const entries: DrawerEntry[] = [{ kind: 'tile', model: home }, { kind: 'divider' }];
   for (let i = 0; i < 15; i++) entries.push({ kind: 'tile', model: nested });
   entries.push({ kind: 'divider' }, { kind: 'tile', model: about });
-  return new AppModel({
+  return createAppModel({
     appName: 'Lumiquet',
     appVersion: '11.0.0',
     builderVersion: '2.82.3',

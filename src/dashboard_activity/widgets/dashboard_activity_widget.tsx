@@ -11,7 +11,7 @@ import type { DashboardModel } from '../models/dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 import { PageStorageContext, type PageStorage } from './scroll_host';
 
-import { DASHBOARD_SEMANTICS_LABEL } from '../dashboard_activity';
+import { DASHBOARD_SEMANTICS_LABEL } from '../semantics_label';
 
 export { DASHBOARD_SEMANTICS_LABEL };
 

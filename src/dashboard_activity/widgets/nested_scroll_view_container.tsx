@@ -11,7 +11,7 @@ import {
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import type { Theme } from '@mui/material/styles';
-import { useAppModel } from '../../builder/app_scope';
+import { useAppModel } from '../../builder_base/models/app_scope';
 import { useHolderState } from '../../toolkit/state/react';
 import { SearchBarScope, SearchQueryScope } from '../../builder_base/services/search/search_scopes';
 import { SliverAppBarWithSearchBar } from '../../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';

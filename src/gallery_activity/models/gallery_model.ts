@@ -1,43 +1,20 @@
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
-import { ValueObject } from '../../toolkit/state/equality';
 import { GalleryPages } from './gallery_pages';
 import type { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
-
-export enum GridTileStyle {
-  imageOnly = 'imageOnly',
-}
-
-export class GalleryRewardedConfig extends ValueObject {
-  constructor(readonly enabled: boolean) {
-    super();
-  }
-}
 
 export interface GalleryModelFields extends BaseActivityModelFields {
   readonly contentSource: FirebaseStorageContentSource;
   readonly columns: number;
-  readonly tileStyle: GridTileStyle;
-  readonly displayOption1: boolean;
-  readonly displayOption2: boolean;
-  readonly rewardedConfig: GalleryRewardedConfig;
 }
 
 export class GalleryModel extends BaseActivityModel {
   readonly contentSource: FirebaseStorageContentSource;
   readonly columns: number;
-  readonly tileStyle: GridTileStyle;
-  readonly displayOption1: boolean;
-  readonly displayOption2: boolean;
-  readonly rewardedConfig: GalleryRewardedConfig;
 
   constructor(f: GalleryModelFields) {
     super(f);
     this.contentSource = f.contentSource;
     this.columns = f.columns;
-    this.tileStyle = f.tileStyle;
-    this.displayOption1 = f.displayOption1;
-    this.displayOption2 = f.displayOption2;
-    this.rewardedConfig = f.rewardedConfig;
     this.#pages = GalleryPages.ofFolder(f.contentSource, f.columns);
   }
 

@@ -7,13 +7,19 @@ import {
   PageTokenPaginationConfig,
 } from '../../content_source/content_source';
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
-import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
+import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { NetworkError } from '../../toolkit/errors';
 import { GalleryCubit } from './gallery_cubit';
 import { AHEAD_KEPT_MS, GalleryPages, pageSizeFor } from './gallery_pages';
 import { GalleryNetworkRepository, type GalleryNetworkRepositoryOptions } from './gallery_repository';
 
-const config = new FirebaseConfiguration('k'.repeat(39), 'p', 'b', '1', 'a', 'null', 'null', 'null');
+const config: FirebaseConfiguration = {
+  apiKey: 'k'.repeat(39),
+  cloudProjectId: 'p',
+  storageBucket: 'b',
+  senderId: '1',
+  cloudAppId: 'a',
+};
 const file = (name: string) => FirebaseFileModel.fromFullPath(`folder/${name}`);
 
 /** A content source with scripted answers and address lookups. */

@@ -17,7 +17,13 @@ import {
   NO_PICTURE_ADDRESS,
 } from './gallery_repository';
 
-const config = new FirebaseConfiguration('k'.repeat(39), 'p', 'b', '1', 'a', 'null', 'null', 'null');
+const config: FirebaseConfiguration = {
+  apiKey: 'k'.repeat(39),
+  cloudProjectId: 'p',
+  storageBucket: 'b',
+  senderId: '1',
+  cloudAppId: 'a',
+};
 const file = (name: string) => FirebaseFileModel.fromFullPath(`folder/${name}`);
 
 /** A content source with scripted answers and address lookups. */

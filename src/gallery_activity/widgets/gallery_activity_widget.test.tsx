@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppModel } from '../../builder/build_app_model';
-import { AppModelContext } from '../../builder/app_scope';
+import { AppModelContext } from '../../builder_base/models/app_scope';
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import { NavigationListener } from '../../builder_base/services/navigation_listener';
 import {
   ContentSourceResponse,
@@ -69,7 +69,7 @@ beforeEach(() => {
     connectivity.override(new FakeConnectivity()),
     secondAnalytics.override(new FakeSecondAnalytics()),
   ];
-  NavigationController.resetForTests();
+  navigationController.reset();
   setViewport(411, 890);
 });
 afterEach(() => restore.forEach((r) => r()));
@@ -141,7 +141,7 @@ describe('gallery screen', () => {
 
   it('a tap opens the pager at that picture through the navigation controller', async () => {
     const listener = new RecordingListener();
-    NavigationController.instance.listeners.push(listener);
+    navigationController.get().listeners.push(listener);
     source.answers = [['a.jpg', 'b.jpg', 'c.jpg']];
     const { model, navigator } = showGallery();
     const cell = await screen.findByRole('button', { name: 'b.jpg' });

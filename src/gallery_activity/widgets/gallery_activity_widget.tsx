@@ -115,12 +115,9 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
       itemBuilder={(position, cellSize) => (
         <GridPhotoItem
           cellSize={cellSize}
-          tileStyle={model.tileStyle}
           photos={photos}
           position={position}
           model={model}
-          displayOption1={model.displayOption1}
-          displayOption2={model.displayOption2}
         />
       )}
     />

@@ -1,22 +1,19 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import { ImageThumbnail } from '../../gallery_utilities/image_thumbnail';
 import type { Photo } from '../../gallery_utilities/photo';
 import { PageRoute, useBuildContext } from '../../toolkit/navigator';
-import type { GalleryModel, GridTileStyle } from '../models/gallery_model';
+import type { GalleryModel } from '../models/gallery_model';
 import { lazyComponent } from '../../toolkit/lazy_component';
 
 // The pager and the crop editor are a chunk of their own, fetched ahead while the app starts.
 const PhotoPageView = lazyComponent(() => import('./photo_page_view').then((m) => m.PhotoPageView));
 
 export interface GridPhotoItemProps {
-  readonly tileStyle: GridTileStyle;
   readonly photos: readonly Photo[];
   readonly position: number;
   readonly model: GalleryModel;
-  readonly displayOption1: boolean;
-  readonly displayOption2: boolean;
   /** The cell's side in CSS pixels. */
   readonly cellSize?: number;
 }
@@ -26,24 +23,16 @@ export const GridPhotoItem = memo(function GridPhotoItem({
   photos,
   position,
   model,
-  displayOption1,
-  displayOption2,
   cellSize,
 }: GridPhotoItemProps) {
   const ctx = useBuildContext();
   const photo = photos[position];
   const open = () => {
-    void NavigationController.instance.pushRoute(
+    void navigationController.get().pushRoute(
       model,
       ctx.navigator,
       new PageRoute(() => (
-        <PhotoPageView
-          photos={photos}
-          initialIndex={position}
-          model={model}
-          displayOption1={displayOption1}
-          displayOption2={displayOption2}
-        />
+        <PhotoPageView photos={photos} initialIndex={position} model={model} />
       )),
     );
   };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppModel } from '../../builder/build_app_model';
-import { AppModelContext } from '../../builder/app_scope';
+import { AppModelContext } from '../../builder_base/models/app_scope';
 import { NetworkImage, Photo } from '../../gallery_utilities/photo';
 import { imageCache } from '../../platform/image_cache';
 import { FakeImageCache } from '../../platform/image_cache/fake';

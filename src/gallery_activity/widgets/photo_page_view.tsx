@@ -33,8 +33,6 @@ export interface PhotoPageViewProps {
   readonly photos: readonly Photo[];
   readonly initialIndex: number;
   readonly model: GalleryModel;
-  readonly displayOption1?: boolean;
-  readonly displayOption2?: boolean;
 }
 
 /**

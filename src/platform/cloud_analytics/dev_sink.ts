@@ -1,4 +1,4 @@
-import { settings } from '../../builder/config/settings';
+import { serviceSettings } from '../settings';
 
 export type SinkService = 'firebase' | 'second';
 
@@ -10,7 +10,7 @@ export function sendToAnalyticsSink(
   service: SinkService,
   name: string,
   params?: Record<string, unknown>,
-  sinkUrl: string = settings.analyticsSinkUrl,
+  sinkUrl: string = serviceSettings.get().analyticsSinkUrl,
 ): void {
   if (!sinkUrl) return;
   const body = JSON.stringify(params ? { service, name, params } : { service, name });
@@ -29,5 +29,5 @@ export function sendToAnalyticsSink(
 }
 
 export function analyticsSinkConfigured(): boolean {
-  return settings.analyticsSinkUrl !== '';
+  return serviceSettings.get().analyticsSinkUrl !== '';
 }

@@ -2,7 +2,7 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import { createService } from '../service';
 import type { ConnectionKind, Connectivity } from './definitions';
 import { NetworkError } from '../../toolkit/errors';
-import { settings } from '../../builder/config/settings';
+import { serviceSettings } from '../settings';
 
 export type { ConnectionKind, Connectivity } from './definitions';
 
@@ -22,7 +22,7 @@ function kindOf(status: ConnectionStatus): ConnectionKind {
 }
 
 /** The host the app probes for reachability (no DNS API in a web view). */
-export const probeUrl = (): string => settings.reachabilityUrl;
+export const probeUrl = (): string => serviceSettings.get().reachabilityUrl;
 
 export const connectivity = createService<Connectivity>(() => ({
   async currentKind() {

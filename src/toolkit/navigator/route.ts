@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './navigator_state';
 
 export interface RouteSettings {
   readonly name?: string;
   readonly arguments?: unknown;
+}
+
+/** What a route needs of the navigator that holds it. */
+export interface RouteHost {
+  readonly topRoute: Route | undefined;
 }
 
 let nextKey = 0;
@@ -13,7 +17,7 @@ export type WillPopCallback = () => Promise<boolean> | boolean;
 
 export abstract class Route<T = unknown> {
   readonly key = `r${++nextKey}`;
-  navigator: NavigatorState | null = null;
+  navigator: RouteHost | null = null;
   private resolve!: (value: T | undefined) => void;
   /** Completes with the value the route was popped with. */
   readonly popped: Promise<T | undefined>;
@@ -37,7 +41,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** @internal */
-  install(navigator: NavigatorState): void {
+  install(navigator: RouteHost): void {
     this.navigator = navigator;
     this.active = true;
   }

@@ -10,11 +10,7 @@ export interface WebViewModelFields extends BaseActivityModelFields {
 
 export class WebViewModel extends BaseActivityModel {
   readonly initialUrl: string;
-  readonly flag1 = true;
-  readonly flag2 = true;
-  readonly flag3 = true;
   readonly wideViewport: boolean;
-  readonly flag4 = true;
 
   constructor(f: WebViewModelFields) {
     super(f);

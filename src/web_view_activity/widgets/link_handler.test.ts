@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityList } from '../../builder/config/config';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { navigationController } from '../../builder_base/services/navigation_controller';
 import { assetBundle, NavigationActionPolicy } from '../../platform/browser_view';
 import { FakeAssetBundle } from '../../platform/browser_view/fake';
 import { externalLinks, type ExternalLinks } from '../../platform/external_links';
@@ -22,7 +22,7 @@ let canOpen: boolean;
 let restore: Array<() => void>;
 
 beforeEach(() => {
-  NavigationController.resetForTests();
+  navigationController.reset();
   analytics = new FakeSecondAnalytics();
   assets = new FakeAssetBundle(new Map([[`downloaded_assets${web}/more.html`, '<p>more</p>']]));
   opened = [];

@@ -1,5 +1,5 @@
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
-import { NavigationController, openExternalLink } from '../../builder_base/services/navigation_controller';
+import { openExternalLink, navigationController } from '../../builder_base/services/navigation_controller';
 import { assetBundle, NavigationActionPolicy } from '../../platform/browser_view';
 import { errorText, logs } from '../../toolkit/log';
 import { crashReports } from '../../builder_base/services/crash_reports';
@@ -63,7 +63,7 @@ export async function followLink(url: string, env: LinkEnvironment, hasGesture =
         return NavigationActionPolicy.cancel;
       }
       case 'openActivity':
-        await NavigationController.instance.pushActivity(env.ctx, decision.model);
+        await navigationController.get().pushActivity(env.ctx, decision.model);
         return NavigationActionPolicy.cancel;
       case 'openOutside':
         openOutside(decision.url);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useAppModel } from '../../builder/app_scope';
+import { useAppModel } from '../../builder_base/models/app_scope';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { appLifecycle } from '../../platform/lifecycle';
 import { BrowserView, LoadErrorType, type LoadError } from '../../platform/browser_view';

@@ -8,7 +8,7 @@ import type { SplashScreenActivityModel } from '../../models/settings_records';
 import type { BaseActivityModel } from '../base_activity_model';
 import { AgreementHolder } from '../../services/agreement/agreement_scope';
 import type { AgreementState } from '../../services/agreement/agreement_cubit';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import { splashDelays } from '../../services/ads/splash_delays';
 import { splashIndicatorAlignment, SplashTimerArm } from './splash_layout';
 
@@ -41,7 +41,7 @@ export function SplashScreenActivity({ model, startModel }: { model: SplashScree
         timer.current = null;
         subscription?.cancel();
         subscription = null;
-        void NavigationController.instance.replaceAllWithActivity(ctx.navigator, startModel);
+        void navigationController.get().replaceAllWithActivity(ctx.navigator, startModel);
       }, wait);
     };
     const onAgreement = (s: AgreementState) => {

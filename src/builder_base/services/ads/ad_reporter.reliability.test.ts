@@ -8,12 +8,12 @@ import { SingleListenerStream } from '../../../toolkit/single_listener_stream';
 import { AdReporterModel } from '../../models/settings_records';
 import { AdReporter, PING_PERIOD_MS, type HttpGet } from './ad_reporter';
 
-const model = new AdReporterModel(
-  'https://ad-control.example.invalid',
-  'b7e4c2a1-9f3d-4e6b-8a5c-1d2e3f4a5b6c',
-  '5f3a9c1e',
-  true,
-);
+const model: AdReporterModel = {
+  serverUrl: 'https://ad-control.example.invalid',
+  reporterAppId: 'b7e4c2a1-9f3d-4e6b-8a5c-1d2e3f4a5b6c',
+  signingKey: '5f3a9c1e',
+  enabled: true,
+};
 const lifecycle: AppLifecycle = {
   onBackButton: () => () => {},
   onStateChange: () => () => {},

@@ -5,7 +5,7 @@ import { FakeAdNetwork } from '../../../platform/ad_network/fake';
 import { FakeSecondAnalytics, secondAnalytics } from '../../../platform/second_analytics';
 import { systemUi, type SystemUiMode } from '../../../platform/system_ui';
 import { developerLogEntries } from '../../../toolkit/log';
-import { NavigationController } from '../navigation_controller';
+import { navigationController } from '../navigation_controller';
 import { AdmobInterstitial, AdmobReward } from './admob_controllers';
 import { InterstitialManager } from './interstitial_manager';
 import { RewardedManager } from './rewarded_manager';
@@ -118,7 +118,7 @@ describe('AdmobInterstitial', () => {
 
 describe('interstitial with the navigation controller', () => {
   it('opens the activity only once the ad is closed, and not the next time within the interval', async () => {
-    const navigation = NavigationController.resetForTests();
+    const navigation = navigationController.reset();
     const manager = new InterstitialManager(() => null);
     const c = new AdmobInterstitial('unit-i');
     manager.controllers.push(c);

@@ -9,7 +9,7 @@ import type {
   RewardedController,
   RewardedListener,
 } from './ads_init';
-import { AdmobInitializerImpl } from './admob_initializer_impl';
+import { admobInitializer } from './admob_initializer_impl';
 
 /** After a failed load, loads are skipped for this long. */
 export const INTERSTITIAL_RELOAD_BACKOFF_MS = 30_000;
@@ -21,7 +21,7 @@ export class AdmobBanner implements BannerController {
   constructor(readonly adUnitId: string) {}
   prepare(): void {}
   initialize(): Promise<boolean> {
-    return AdmobInitializerImpl.instance.initialize();
+    return admobInitializer.get().initialize();
   }
 }
 
@@ -39,7 +39,7 @@ export class AdmobInterstitial implements InsterstitialController {
   prepare(): void {}
 
   initialize(): Promise<boolean> {
-    return AdmobInitializerImpl.instance.initialize();
+    return admobInitializer.get().initialize();
   }
 
   load(): void {
@@ -104,7 +104,7 @@ export class AdmobReward implements RewardedController {
   prepare(): void {}
 
   initialize(): Promise<boolean> {
-    return AdmobInitializerImpl.instance.initialize();
+    return admobInitializer.get().initialize();
   }
 
   load(): void {

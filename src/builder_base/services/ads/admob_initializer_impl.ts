@@ -1,14 +1,13 @@
 import { adNetwork } from '../../../platform/ad_network';
 import { withTimeout } from '../../../toolkit/errors';
 import { logs } from '../../../toolkit/log';
+import { createService } from '../../../platform/service';
 
 /** A slow ad network may delay the first screen by this much, never more. */
 export const ADMOB_INITIALIZE_LIMIT_MS = 3000;
 
 /** The `initialize` shared by the AdMob controllers: the network comes up once, within its limit. */
 export class AdmobInitializerImpl {
-  static readonly instance = new AdmobInitializerImpl();
-
   async initialize(): Promise<boolean> {
     try {
       const statuses = await withTimeout(
@@ -26,3 +25,6 @@ export class AdmobInitializerImpl {
     return true;
   }
 }
+
+/** The one AdmobInitializerImpl of the app; tests put a fresh one in with `reset()`. */
+export const admobInitializer = createService(() => new AdmobInitializerImpl());

@@ -1,6 +1,6 @@
 import { AdReporter } from './ad_reporter';
 import { AdmobInterstitial } from './admob_controllers';
-import { BannerManager } from './banner_manager';
+import { bannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 
 /** A read-only picture of the ad services, for browser tests. */
@@ -19,6 +19,6 @@ export function adsDiagnostics() {
       isLoading: c.isLoading,
       lastLoadFailure: c instanceof AdmobInterstitial ? c.lastLoadFailure : 0,
     })),
-    bannerControllers: BannerManager.instance.controllers.length,
+    bannerControllers: bannerManager.get().controllers.length,
   };
 }

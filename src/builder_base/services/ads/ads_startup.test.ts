@@ -5,17 +5,17 @@ import { FakeAdNetwork } from '../../../platform/ad_network/fake';
 import { deviceInfo } from '../../../platform/device';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { umpOutdate } from '../../../ump_outdate/ump_outdate';
-import { AppModel } from '../../models/app_model';
+import { createAppModel, type AppModel } from '../../models/app_model';
 import { crashReports, type CrashReporter } from '../crash_reports';
-import { NavigationController } from '../navigation_controller';
+import { navigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
 import { AdReporter } from './ad_reporter';
 import { AdmobBanner, AdmobInterstitial, AdmobReward } from './admob_controllers';
-import { BannerManager } from './banner_manager';
-import { GoogleMobileAdsConsent } from './consent';
+import { BannerManager, bannerManager } from './banner_manager';
+import { mobileAdsConsent } from './consent';
 import { privacyOptions } from './privacy_options';
 import { InterstitialManager } from './interstitial_manager';
-import { NativeAdManager } from './native_ad_manager';
+import { nativeAdManager } from './native_ad_manager';
 import { startAds } from './ads_startup';
 
 const base = buildAppModel();
@@ -45,7 +45,7 @@ function spied<T extends AdsInit>(name: string, c: T): T {
 function appModel(
   lists: Partial<Pick<AppModel, 'bannerAds' | 'interstitialAds' | 'rewardAds' | 'nativeAds'>> = {},
 ) {
-  return new AppModel({
+  return createAppModel({
     ...base,
     bannerAds: [spied('banner', new AdmobBanner('unit-b'))],
     interstitialAds: [spied('interstitial', new AdmobInterstitial('unit-i'))],
@@ -70,9 +70,9 @@ beforeEach(() => {
       return new Response('{}', { headers: { 'content-type': 'application/json' } });
     }),
   );
-  NavigationController.resetForTests();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
+  navigationController.reset();
+  bannerManager.reset();
+  nativeAdManager.reset();
   previousReporter = crashReports.get();
   crashReports.set({
     captureException: async (error, hint) => void captured.push({ error, hint }),
@@ -109,7 +109,7 @@ afterEach(() => {
 });
 
 const listenerKinds = () =>
-  NavigationController.instance.listeners.map((l) =>
+  navigationController.get().listeners.map((l) =>
     l instanceof InterstitialManager ? 'interstitial' : l instanceof BannerManager ? 'banner' : 'other',
   );
 
@@ -132,14 +132,14 @@ describe('startAds', () => {
     ]);
     expect(listenerKinds()).toEqual(['interstitial', 'banner']);
 
-    const manager = NavigationController.instance.listeners[0] as InterstitialManager;
+    const manager = navigationController.get().listeners[0] as InterstitialManager;
     expect([manager.interval, manager.controllers]).toEqual([300_000, model.interstitialAds]);
     expect(model.interstitialAds[0].listener).toBe(manager);
-    expect(model.bannerAds[0].listener).toBe(BannerManager.instance);
-    expect(BannerManager.instance.controllers).toEqual(model.bannerAds);
+    expect(model.bannerAds[0].listener).toBe(bannerManager.get());
+    expect(bannerManager.get().controllers).toEqual(model.bannerAds);
     expect(model.rewardAds[0].listener).not.toBeNull();
     expect(AdReporter.instance?.interstitialManager).toBe(manager);
-    expect(NativeAdManager.instance.controllers).toEqual([]);
+    expect(nativeAdManager.get().controllers).toEqual([]);
   });
 
   it('on Android below level 20 starts only the reporter', async () => {
@@ -148,7 +148,7 @@ describe('startAds', () => {
     await startAds(model);
     expect(log).toEqual(['fetch /v3/ping/', 'sdkLevel']);
     expect(listenerKinds()).toEqual([]);
-    expect(BannerManager.instance.controllers).toEqual([]);
+    expect(bannerManager.get().controllers).toEqual([]);
     expect(AdReporter.instance).not.toBeNull();
   });
 
@@ -179,7 +179,7 @@ describe('startAds', () => {
     await new Promise((r) => setTimeout(r, 0));
     release();
     await done;
-    expect((NavigationController.instance.listeners[0] as InterstitialManager).interval).toBe(60_000);
+    expect((navigationController.get().listeners[0] as InterstitialManager).interval).toBe(60_000);
   });
 
   it('prints each adapter of the network', async () => {
@@ -270,7 +270,7 @@ describe('consent flow', () => {
     },
   ] as const)('$name', async ({ name: _name, calls, ...settings }) => {
     Object.assign(network.consent, settings);
-    await GoogleMobileAdsConsent.instance.requestConsent();
+    await mobileAdsConsent.get().requestConsent();
     await vi.waitFor(() => expect(network.consent.calls).toEqual(calls));
     // Nothing more follows once the flow has settled.
     await flush();
@@ -286,7 +286,7 @@ describe('consent flow', () => {
   ] as const)('privacy options: $name', async ({ formAvailable, status, required }) => {
     privacyOptions.resetForTests();
     Object.assign(network.consent, { formAvailable, status, privacyOptionsRequired: required });
-    await GoogleMobileAdsConsent.instance.requestConsent();
+    await mobileAdsConsent.get().requestConsent();
     await vi.waitFor(() => expect(network.consent.calls).toContain('isConsentFormAvailable'));
     await flush();
     expect(privacyOptions.required).toBe(required);
@@ -306,7 +306,7 @@ describe('consent flow', () => {
     network.consent.formAvailable = true;
     network.consent.status = 'required';
     let done = false;
-    const request = GoogleMobileAdsConsent.instance.requestConsent().then(() => (done = true));
+    const request = mobileAdsConsent.get().requestConsent().then(() => (done = true));
     await flush();
     expect([done, network.consent.calls]).toEqual([false, []]);
     release();

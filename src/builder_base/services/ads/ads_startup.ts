@@ -3,13 +3,13 @@ import { installAdNetwork } from '../../../platform/ad_network/implementation';
 import { deviceInfo } from '../../../platform/device';
 import { errorText, logs } from '../../../toolkit/log';
 import { crashReports } from '../crash_reports';
-import { NavigationController } from '../navigation_controller';
+import { navigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
 import { AdReporter } from './ad_reporter';
-import { BannerManager } from './banner_manager';
-import { GoogleMobileAdsConsent } from './consent';
+import { bannerManager } from './banner_manager';
+import { mobileAdsConsent } from './consent';
 import { InterstitialManager } from './interstitial_manager';
-import { NativeAdManager } from './native_ad_manager';
+import { nativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
 
 /** The consent SDK and the ad network need a newer Android. */
@@ -28,16 +28,16 @@ export async function startAds(model: AppModel): Promise<void> {
     const initList: AdsInit[] = [...model.nativeAds, ...model.bannerAds, ...model.interstitialAds];
     if (initList.length > 0) {
       initList[0].prepare();
-      await GoogleMobileAdsConsent.instance.requestConsent();
+      await mobileAdsConsent.get().requestConsent();
     }
     for (const c of initList) {
       c.prepare();
       if (await c.initialize()) break;
     }
 
-    NativeAdManager.instance.controllers.push(...model.nativeAds);
+    nativeAdManager.get().controllers.push(...model.nativeAds);
 
-    const navigation = NavigationController.instance;
+    const navigation = navigationController.get();
     if (model.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...model.interstitialAds);
       navigation.listeners.push(interstitialManager);
@@ -58,7 +58,7 @@ export async function startAds(model: AppModel): Promise<void> {
     }
 
     if (model.bannerAds.length > 0) {
-      const banners = BannerManager.instance;
+      const banners = bannerManager.get();
       banners.controllers.push(...model.bannerAds);
       navigation.listeners.push(banners);
       for (const c of model.bannerAds) c.listener = banners;

@@ -1,9 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { logAnalyticsEvent } from '../../../builder/analytics_events';
+import { logAnalyticsEvent } from '../analytics_events';
 import { NavigationListener } from '../navigation_listener';
 import type { BannerController, BannerListener } from './ads_init';
 import { AdmobBannerWidget } from './admob_banner_widget';
+import { createService } from '../../../platform/service';
 
 export const BANNER_NETWORK = 'adMobBanner';
 
@@ -31,15 +32,6 @@ export function chooseBannerController(
 
 /** Hands each banner strip its banner view; never holds a navigation. */
 export class BannerManager extends NavigationListener implements BannerListener {
-  private static single: BannerManager | null = null;
-  static get instance(): BannerManager {
-    return (this.single ??= new BannerManager());
-  }
-  static resetForTests(): BannerManager {
-    this.single = new BannerManager();
-    return this.single;
-  }
-
   readonly controllers: BannerController[] = [];
 
   bannerFor(model: BaseActivityModel): ReactElement | null {
@@ -59,3 +51,6 @@ export class BannerManager extends NavigationListener implements BannerListener 
     logAnalyticsEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
   }
 }
+
+/** The one BannerManager of the app; tests put a fresh one in with `reset()`. */
+export const bannerManager = createService(() => new BannerManager());

@@ -7,7 +7,7 @@ import { FakeSecondAnalytics, secondAnalytics } from '../../../platform/second_a
 import { NavigatorState, NavigatorView } from '../../../toolkit/navigator';
 import { developerLogEntries } from '../../../toolkit/log';
 import { AdmobBanner } from './admob_controllers';
-import { BannerManager } from './banner_manager';
+import { bannerManager } from './banner_manager';
 import { bannerSlot } from './banner_slot';
 
 const app = buildAppModel();
@@ -19,7 +19,7 @@ let analytics: FakeSecondAnalytics;
 let restore: Array<() => void>;
 
 function withBannerController(): AdmobBanner {
-  const manager = BannerManager.resetForTests();
+  const manager = bannerManager.reset();
   const c = new AdmobBanner('unit-b');
   c.listener = manager;
   manager.controllers.push(c);
@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restore.forEach((r) => r());
-  BannerManager.resetForTests();
+  bannerManager.reset();
 });
 
 const strip = () => screen.getByTestId('bottom-banner');
@@ -81,7 +81,7 @@ describe('banner strip', () => {
   });
 
   it('shows only the line and padding when the ads start-up left the manager empty', () => {
-    BannerManager.resetForTests();
+    bannerManager.reset();
     render(bannerSlot(gallery));
     expect(strip()).toBeTruthy();
     expect(screen.queryByTestId('admob-banner')).toBeNull();

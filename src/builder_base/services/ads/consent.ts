@@ -1,25 +1,10 @@
 import { adNetwork } from '../../../platform/ad_network';
 import { umpOutdate } from '../../../ump_outdate/ump_outdate';
 import { privacyOptions } from './privacy_options';
-
-/** The fallback when no consent form is offered: nothing to ask. */
-export class GdprConsent {
-  private static single: GdprConsent | null = null;
-  static get instance(): GdprConsent {
-    return (this.single ??= new GdprConsent());
-  }
-
-  async fallbackConsent(): Promise<boolean> {
-    return false;
-  }
-}
+import { createService } from '../../../platform/service';
 
 /** The consent flow of the ad network's consent SDK. */
 export class GoogleMobileAdsConsent {
-  private static single: GoogleMobileAdsConsent | null = null;
-  static get instance(): GoogleMobileAdsConsent {
-    return (this.single ??= new GoogleMobileAdsConsent());
-  }
 
   /**
    * Completes once the consent-information request is issued; the form, if any, follows in
@@ -37,10 +22,8 @@ export class GoogleMobileAdsConsent {
   private async onInfoUpdated(): Promise<void> {
     const consent = adNetwork.get().consent;
     await this.readPrivacyOptions();
-    if (!(await consent.isConsentFormAvailable())) {
-      await GdprConsent.instance.fallbackConsent();
-      return;
-    }
+    // Without a form there is nothing to ask.
+    if (!(await consent.isConsentFormAvailable())) return;
     consent.loadConsentForm(
       (form) =>
         void consent
@@ -63,3 +46,6 @@ export class GoogleMobileAdsConsent {
     );
   }
 }
+
+/** The one GoogleMobileAdsConsent of the app; tests put a fresh one in with `reset()`. */
+export const mobileAdsConsent = createService(() => new GoogleMobileAdsConsent());

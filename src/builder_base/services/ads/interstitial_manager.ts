@@ -1,5 +1,5 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { logAnalyticsEvent } from '../../../builder/analytics_events';
+import { logAnalyticsEvent } from '../analytics_events';
 import { NavigationListener } from '../navigation_listener';
 import type { InsterstitialController, InterstitialListener } from './ads_init';
 import { AdReporter } from './ad_reporter';

@@ -1,4 +1,4 @@
-import { logAnalyticsEvent } from '../../../builder/analytics_events';
+import { logAnalyticsEvent } from '../analytics_events';
 import { NavigationListener } from '../navigation_listener';
 import type { RewardedController, RewardedListener } from './ads_init';
 import { AdReporter } from './ad_reporter';

@@ -3,7 +3,7 @@ import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { FakeSecondAnalytics, secondAnalytics } from '../../../platform/second_analytics';
 import { developerLogEntries } from '../../../toolkit/log';
 import { buildAppModel } from '../../../builder/build_app_model';
-import { NavigationController } from '../navigation_controller';
+import { navigationController } from '../navigation_controller';
 import { Analytics, ANALYTICS_ENABLED_KEY, type CloudAnalyticsClient } from './analytics';
 import { initCloudClient, webAppOptions } from './cloud_init';
 
@@ -52,7 +52,7 @@ describe('Analytics', () => {
   });
 
   it('a dashboard card logs v3-navigation with its kind and a screen view with its title', async () => {
-    const controller = NavigationController.resetForTests();
+    const controller = navigationController.reset();
     const { analytics, client } = await analyticsWith(null);
     controller.listeners.push(analytics);
     await controller.navigate(bonjourCollection, () => {});
@@ -69,7 +69,7 @@ describe('Analytics', () => {
   });
 
   it('switched off, it sends no screen view while the second service still hears of the navigation', async () => {
-    const controller = NavigationController.resetForTests();
+    const controller = navigationController.reset();
     const { analytics, client } = await analyticsWith(false);
     controller.listeners.push(analytics);
     await controller.navigate(bonjourCollection, () => {});
@@ -105,7 +105,7 @@ describe('cloud client start', () => {
   const messages = () => developerLogEntries().map((e) => e.message);
 
   it('in a browser without a measurement id, the real default-app start fails and only the two messages are written', async () => {
-    const controller = NavigationController.resetForTests();
+    const controller = navigationController.reset();
     const before = messages().length;
     let made = 0;
     await initCloudClient(() => {
@@ -124,7 +124,7 @@ describe('cloud client start', () => {
   });
 
   it('appends the analytics listener after the ones already registered when the start succeeds', async () => {
-    const controller = NavigationController.resetForTests();
+    const controller = navigationController.reset();
     const earlier = new (class extends Analytics {})(
       () => new FakeClient(),
       () => new FakePreferenceStore(),

@@ -6,6 +6,7 @@ import { preferenceStore, type PreferenceStore } from '../../../platform/prefere
 import { nativeCloudAnalytics, sendToAnalyticsSink } from '../../../platform/cloud_analytics';
 import { isNative } from '../../../platform/runtime';
 import { errorText, logs } from '../../../toolkit/log';
+import { createService } from '../../../platform/service';
 
 /** Read once per process; nothing in the app writes it. Absent means enabled. */
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
@@ -51,10 +52,6 @@ export function defaultCloudAnalyticsClient(): CloudAnalyticsClient {
 
 /** Cloud analytics as a navigation listener: an app-open event, then one screen view per navigation. */
 export class Analytics extends NavigationListener {
-  private static single: Analytics | null = null;
-  static get instance(): Analytics {
-    return (this.single ??= new Analytics());
-  }
 
   /** True until the stored switch has been read; screen views in that window are sent. */
   enabled = true;
@@ -89,3 +86,6 @@ export class Analytics extends NavigationListener {
     this.client.logEvent('screen_view', { screen_name: model.title, screen_class: SCREEN_CLASS });
   }
 }
+
+/** The one Analytics of the app; tests put a fresh one in with `reset()`. */
+export const analyticsListener = createService(() => new Analytics());

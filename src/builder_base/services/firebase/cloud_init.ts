@@ -1,9 +1,9 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
-import { settings } from '../../../builder/config/settings';
+import { serviceSettings } from '../../../platform/settings';
 import { nativeCloudAnalytics } from '../../../platform/cloud_analytics';
 import { isNative } from '../../../platform/runtime';
 import { errorText, logs } from '../../../toolkit/log';
-import { NavigationController } from '../navigation_controller';
+import { navigationController } from '../navigation_controller';
 import type { NavigationListener } from '../navigation_listener';
 
 type FirebaseSettings = Readonly<
@@ -24,7 +24,7 @@ type FirebaseSettings = Readonly<
  * the browser has no platform configuration to fall back on, so the app then starts without
  * cloud analytics. A malformed options text throws and counts as a failed start.
  */
-export function webAppOptions(firebase: FirebaseSettings = settings.firebase): FirebaseOptions | undefined {
+export function webAppOptions(firebase: FirebaseSettings = serviceSettings.get().firebase): FirebaseOptions | undefined {
   if (firebase.measurementId === 'null') return undefined;
   const extra: unknown = firebase.webOptions ? JSON.parse(firebase.webOptions) : {};
   if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) {
@@ -66,7 +66,7 @@ export async function initCloudClient(
 ): Promise<void> {
   try {
     await init();
-    NavigationController.instance.listeners.push(makeAnalytics());
+    navigationController.get().listeners.push(makeAnalytics());
   } catch (e) {
     logs.developer('Firebase init(analytics) failed');
     logs.developer(errorText(e));

@@ -8,7 +8,7 @@ import { useHolderState } from '../../../toolkit/state/react';
 import { useBuildContext } from '../../../toolkit/navigator';
 import { SearchQueryScope } from '../../services/search/search_scopes';
 import type { SearchResult } from '../../services/search/search_query_cubit';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import { resultTitle } from './action_rule';
 
 export function SearchResultItemWidget({ result, height }: { result: SearchResult; height?: number }) {
@@ -16,7 +16,7 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
   return (
     <ListItemButton
       sx={height ? { height } : undefined}
-      onClick={() => void NavigationController.instance.pushActivity(ctx, result.activityModel)}
+      onClick={() => void navigationController.get().pushActivity(ctx, result.activityModel)}
     >
       <ListItemText primary={resultTitle(result.activityModel.title)} />
     </ListItemButton>

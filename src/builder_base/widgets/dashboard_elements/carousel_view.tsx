@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useAppModel } from '../../../builder/app_scope';
+import { useAppModel } from '../../models/app_scope';
 import { resolveElement } from '../../../dashboard_activity/models/dashboard_model';
-import type { CarouselDashboardWidget } from './carousel_dashboard_widget';
-import type { DashboardWidget } from './dashboard_widget';
+import type { DashboardWidget, DashboardWidgetFactory } from './dashboard_widget';
 import { useBouncingOverscroll } from './bouncing_scroll';
 
 /** Height over width of a carousel: heightCells × factor ÷ crossAxisCells. */
@@ -15,11 +14,19 @@ export function carouselAspect(carousel: {
   return (carousel.heightCells * carousel.factor) / Math.max(1, carousel.crossAxisCells);
 }
 
+/** What the view reads of a carousel element. */
+export interface CarouselValues {
+  readonly crossAxisCells: number;
+  readonly heightCells: number;
+  readonly factor: number;
+  readonly items: readonly DashboardWidgetFactory[];
+}
+
 /**
  * One row of cards scrolling sideways, as high as `carouselAspect` × its width; each card is
  * `mainAxisCells` row heights wide. The cards are resolved once for the life of the view.
  */
-export function CarouselView({ carousel }: { carousel: CarouselDashboardWidget }) {
+export function CarouselView({ carousel }: { carousel: CarouselValues }) {
   const appModel = useAppModel();
   const [cards] = useState<readonly DashboardWidget[]>(() =>
     carousel.items.map((f) => resolveElement(f, appModel)),

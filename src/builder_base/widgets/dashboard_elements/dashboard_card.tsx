@@ -2,18 +2,12 @@ import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { BuildContext } from '../../../toolkit/navigator';
 import { GridTileSpan, type DashboardWidget } from './dashboard_widget';
-import { DashboardCardView } from './dashboard_card_view';
+import { DashboardCardView, type TextStyleValues } from './dashboard_card_view';
 
 // Cards made without a key still never share one.
 let nextCardKey = 0;
 
-export interface TextStyleValues {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly fontStyle: 'normal' | 'italic';
-  readonly color: number;
-}
+export type { TextStyleValues };
 
 export interface DashboardCardFields {
   readonly key?: string;

@@ -1,16 +1,38 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { argb } from '../../../toolkit/color';
-import { useBuildContext } from '../../../toolkit/navigator';
-import type { DashboardCard } from './dashboard_card';
+import { useBuildContext, type BuildContext } from '../../../toolkit/navigator';
 import { assetUrl } from './asset_url';
 import { haptics } from '../../../platform/haptics';
+
+export interface TextStyleValues {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+  readonly color: number;
+}
+
+/** What the view reads of a card. */
+export interface DashboardCardValues {
+  readonly key: string;
+  readonly margin: number;
+  readonly radius: number;
+  readonly borderColor: number;
+  readonly borderWidth: number;
+  readonly cardColor: number;
+  readonly image: string;
+  readonly title: string;
+  readonly titleStyle: TextStyleValues;
+  readonly stripColor: number;
+  readonly onTap: (ctx: BuildContext) => void;
+}
 
 /**
  * The card fills its tile less its margin: a transparent, flat surface clipped to its rounded
  * shape, the picture covering it, and the caption strip at the bottom-start.
  */
-export function DashboardCardView({ card }: { card: DashboardCard }) {
+export function DashboardCardView({ card }: { card: DashboardCardValues }) {
   const ctx = useBuildContext();
   const ts = card.titleStyle;
   return (

@@ -3,7 +3,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ShareIcon from '@mui/icons-material/Share';
 import { useTheme } from '@mui/material/styles';
 import { argb } from '../../../toolkit/color';
-import { useAppModel } from '../../../builder/app_scope';
+import { useAppModel } from '../../models/app_scope';
 import type { AppBarAction } from '../../activities/app_bar_action';
 import type { AppModel } from '../../models/app_model';
 import { ShareHelper } from '../share_helper';

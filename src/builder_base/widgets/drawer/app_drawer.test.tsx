@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HOME, smallConfig } from '../../../dashboard_activity/testing/small_config';
 import { renderRoutes, routeNames } from '../../../dashboard_activity/testing/render_routes';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import { NavigationListener } from '../../services/navigation_listener';
 import { FakeSecondAnalytics, secondAnalytics } from '../../../platform/second_analytics';
 import { scrollbarThumb } from './always_visible_scrollbar';
 
 let restore: () => void;
 beforeEach(() => {
-  NavigationController.resetForTests();
+  navigationController.reset();
   restore = secondAnalytics.override(new FakeSecondAnalytics());
 });
 afterEach(() => restore());
@@ -53,7 +53,7 @@ describe('AppDrawer', () => {
 
   it('a tapped entry closes the drawer first; the held navigation then goes on over the page', async () => {
     const listener = new HoldingListener();
-    NavigationController.instance.listeners.push(listener);
+    navigationController.get().listeners.push(listener);
     const { navigator } = renderRoutes(smallConfig(), HOME);
     const drawer = await openDrawer();
     fireEvent.click(within(drawer).getAllByRole('button', { name: 'About' })[0]);

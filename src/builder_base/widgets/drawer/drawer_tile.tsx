@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { argb, withOpacity } from '../../../toolkit/color';
 import { useBuildContext } from '../../../toolkit/navigator';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { NavigationController } from '../../services/navigation_controller';
+import { navigationController } from '../../services/navigation_controller';
 import { useScaffold } from '../app_bar/scaffold_context';
 import { FaIcon } from '../fa_icon';
 
@@ -22,7 +22,7 @@ export function DrawerTile({ model }: { model: BaseActivityModel }) {
         const navigator = ctx.navigator;
         // The drawer closes first, so an interstitial shows over the page, not the drawer.
         scaffold.closeDrawer();
-        await NavigationController.instance.navigate(model, () => void navigator.pushNamed(model.route));
+        await navigationController.get().navigate(model, () => void navigator.pushNamed(model.route));
       }}
     >
       <ListItemIcon sx={{ minWidth: icon.size + 5, mr: '16px', justifyContent: 'center' }}>
