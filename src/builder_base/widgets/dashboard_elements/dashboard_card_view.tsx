@@ -4,18 +4,30 @@ import { argb } from '../../../toolkit/color';
 import { useBuildContext } from '../../../toolkit/navigator';
 import type { DashboardCard } from './dashboard_card';
 import { assetUrl } from './asset_url';
+import { useLocalWeekday } from './local_day';
 
 /**
  * The card fills its tile less its margin: a transparent, flat surface clipped to its rounded
  * shape, the picture covering it, and the caption strip at the bottom-start.
  */
 export function DashboardCardView({ card }: { card: DashboardCard }) {
+  return card.weekday === undefined ? <CardBody card={card} today={false} /> : <WeekdayCardView card={card} />;
+}
+
+// Only the cards of a weekday follow the clock.
+function WeekdayCardView({ card }: { card: DashboardCard }) {
+  return <CardBody card={card} today={useLocalWeekday() === card.weekday} />;
+}
+
+function CardBody({ card, today }: { card: DashboardCard; today: boolean }) {
   const ctx = useBuildContext();
+  const markId = `today-${card.key}`;
   const ts = card.titleStyle;
   return (
     <Box
       data-testid="dashboard-card"
       data-card-key={card.key}
+      data-today={today || undefined}
       sx={{
         position: 'absolute',
         inset: `${card.margin}px`,
@@ -28,6 +40,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
     >
       <ButtonBase
         aria-label={card.title}
+        // The name stays the card's title; the day comes after it.
+        aria-describedby={today ? markId : undefined}
         focusRipple
         onClick={() => card.onTap(ctx)}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', borderRadius: 'inherit' }}
@@ -90,6 +104,55 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           zIndex: 1,
         }}
       />
+      {today && <TodayMark id={markId} />}
     </Box>
+  );
+}
+
+/**
+ * Today's card: a white ring inside its outline and a solid label near its top, centred because
+ * the weekday cards are nearly round. Both are opaque so they read on any picture.
+ */
+function TodayMark({ id }: { id: string }) {
+  return (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          boxShadow: 'inset 0 0 0 4px #ffffff, inset 0 0 0 6px rgba(0, 0, 0, 0.45)',
+          pointerEvents: 'none',
+          zIndex: 2,
+        }}
+      />
+      <Box
+        id={id}
+        aria-hidden
+        data-testid="today-mark"
+        sx={{
+          position: 'absolute',
+          top: '12%',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          px: 1.25,
+          py: 0.25,
+          borderRadius: 999,
+          bgcolor: '#ffffff',
+          color: '#3b1f00',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.5)',
+          fontFamily: 'Lato, Roboto, sans-serif',
+          fontSize: 14,
+          fontWeight: 700,
+          lineHeight: 1.4,
+          whiteSpace: 'nowrap',
+          pointerEvents: 'none',
+          zIndex: 3,
+        }}
+      >
+        aujourd&apos;hui
+      </Box>
+    </>
   );
 }
