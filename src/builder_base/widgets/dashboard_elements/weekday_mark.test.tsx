@@ -59,16 +59,32 @@ describe("today's card on the week dashboard", () => {
     { clock: '2026-12-20T10:30:00Z', day: 'Bon Dimanche' },
   ])('marks only $day at $clock, and keeps its name', ({ clock, day }) => {
     vi.setSystemTime(new Date(clock));
-    render(<>{weekCards().map((c) => <div key={c.key}>{c.render()}</div>)}</>, { wrapper: RouteScope });
+    render(
+      <>
+        {weekCards().map((c) => (
+          <div key={c.key}>{c.render()}</div>
+        ))}
+      </>,
+      { wrapper: RouteScope },
+    );
     expect(markedTitles()).toEqual([day]);
     const button = screen.getByRole('button', { name: day });
-    expect(document.getElementById(button.getAttribute('aria-describedby')!)!.textContent).toBe("aujourd'hui");
+    expect(document.getElementById(button.getAttribute('aria-describedby')!)!.textContent).toBe(
+      "aujourd'hui",
+    );
     expect(screen.getAllByTestId('today-mark')).toHaveLength(1);
   });
 
   it('moves the mark at midnight while the cards stay on screen', () => {
     vi.setSystemTime(new Date('2026-12-20T23:59:58+01:00'));
-    render(<>{weekCards().map((c) => <div key={c.key}>{c.render()}</div>)}</>, { wrapper: RouteScope });
+    render(
+      <>
+        {weekCards().map((c) => (
+          <div key={c.key}>{c.render()}</div>
+        ))}
+      </>,
+      { wrapper: RouteScope },
+    );
     expect(markedTitles()).toEqual(['Bon Dimanche']);
     act(() => vi.advanceTimersByTime(1_000));
     expect(markedTitles()).toEqual(['Bon Dimanche']);
@@ -81,7 +97,14 @@ describe("today's card on the week dashboard", () => {
 
   it('catches up when the screen comes back after the timer was held back', () => {
     vi.setSystemTime(new Date('2026-12-22T12:00:00+01:00'));
-    render(<>{weekCards().map((c) => <div key={c.key}>{c.render()}</div>)}</>, { wrapper: RouteScope });
+    render(
+      <>
+        {weekCards().map((c) => (
+          <div key={c.key}>{c.render()}</div>
+        ))}
+      </>,
+      { wrapper: RouteScope },
+    );
     expect(markedTitles()).toEqual(['Bon Mardi']);
     // A sleeping phone: the clock jumps two days, no timer has fired yet.
     vi.setSystemTime(new Date('2026-12-24T08:00:00+01:00'));
