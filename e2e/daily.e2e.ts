@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { control, expect, openApp, test, topScreen } from './fixtures';
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fixtures';
+import { gallery, grid, names, openGallery, start } from './gallery_helpers';
 import { SEMAINE } from '../src/builder/config/dashboard_layout';
 
 const SHOTS = 'test-results/screenshots';
@@ -70,5 +72,62 @@ test.describe("today's day on the week dashboard", () => {
       expect(m!.x + m!.width).toBeLessThanOrEqual(c!.x + c!.width);
       await page.screenshot({ path: `${SHOTS}/week-today-rtl.png` });
     });
+  });
+});
+
+/** The page transition has ended: a touch during one goes to the transition, not to the page. */
+async function transitionDone(page: Page) {
+  await page.waitForFunction(
+    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+  );
+}
+
+/** A finger resting on the middle of `target` for `ms`, then lifted. */
+async function longPress(page: Page, target: Locator, ms = 800) {
+  const box = (await target.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('a long press on a gallery thumbnail', () => {
+  test("shares that picture's file behind the Sharing dialog, without opening the pager", async ({
+    page,
+  }) => {
+    // A slow picture, so the wait dialog stays long enough to be seen.
+    await control.fault({ match: 'Bonjour%20003.jpg?alt=media', latencyMs: 1500 });
+    await start(page);
+    await openGallery(page);
+    await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await transitionDone(page);
+    const routes = (await navigatorRoutes(page)).length;
+    const cell = grid(page).getByRole('button', { name: names(3, 3)[0] });
+    await expect(cell).toHaveAccessibleDescription('Long press to share');
+
+    const download = page.waitForEvent('download');
+    await longPress(page, cell);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(names(3, 3)[0]);
+    expect((await readFile(await file.path())).subarray(0, 3).toString('latin1')).toBe('\xff\xd8\xff');
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await navigatorRoutes(page)).toHaveLength(routes);
+    await expect(gallery(page)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/gallery-after-long-press.png` });
+
+    // Offline, the copy in the image cache is shared; a plain tap still opens the pager.
+    await page.context().setOffline(true);
+    const again = page.waitForEvent('download');
+    await longPress(page, cell);
+    expect((await again).suggestedFilename()).toBe(names(3, 3)[0]);
+    await page.context().setOffline(false);
+    await cell.tap();
+    await expect.poll(async () => (await navigatorRoutes(page)).length).toBe(routes + 1);
   });
 });
