@@ -131,3 +131,73 @@ test.describe('a long press on a gallery thumbnail', () => {
     await expect.poll(async () => (await navigatorRoutes(page)).length).toBe(routes + 1);
   });
 });
+
+const pagerView = (page: Page) => topScreen(page).getByTestId('photo-page-view');
+const pagerTitle = (page: Page) => pagerView(page).getByTestId('photo-app-bar').getByRole('heading');
+
+/** Background and text colours of an element, as the browser computes them. */
+const coloursOf = (el: Locator) =>
+  el.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+
+test.describe("the pager's save button", () => {
+  test('downloads the picture on screen and says so; offline it saves the cached copy, or says why not', async ({
+    page,
+  }) => {
+    // Picture 6 never reaches the phone.
+    await control.fault({ match: 'Bonjour%20006.jpg?alt=media', status: 500 });
+    await start(page);
+    await openGallery(page);
+    await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await transitionDone(page);
+    await grid(page)
+      .getByRole('button', { name: names(5, 5)[0] })
+      .click();
+    await expect(pagerTitle(page)).toHaveText(names(5, 5)[0]);
+    await transitionDone(page);
+
+    const save = pagerView(page).getByRole('button', { name: 'Save' });
+    const share = pagerView(page).getByRole('button', { name: 'Share' });
+    // Beside share, on its inner side.
+    const [s, sh] = [(await save.boundingBox())!, (await share.boundingBox())!];
+    expect(Math.abs(s.y - sh.y)).toBeLessThan(1);
+    expect(s.x + s.width).toBeLessThanOrEqual(sh.x);
+
+    const download = page.waitForEvent('download');
+    await save.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(names(5, 5)[0]);
+    expect((await readFile(await file.path())).subarray(0, 3).toString('latin1')).toBe('\xff\xd8\xff');
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toHaveText('😊 Picture saved.');
+    const success = await coloursOf(snack);
+    await page.screenshot({ path: `${SHOTS}/pager-saved.png` });
+    await page.mouse.move(200, 200);
+    await expect(snack).toHaveCount(0, { timeout: 10_000 });
+
+    await page.context().setOffline(true);
+    const again = page.waitForEvent('download');
+    await save.click();
+    expect((await again).suggestedFilename()).toBe(names(5, 5)[0]);
+    await expect(snack).toHaveText('😊 Picture saved.');
+    await expect(snack).toHaveCount(0, { timeout: 10_000 });
+
+    await page.keyboard.press('ArrowRight');
+    await expect(pagerTitle(page)).toHaveText(names(6, 6)[0]);
+    await page.waitForTimeout(400);
+    await save.click();
+    await expect(snack).toHaveText('Could not download the picture. Please, check the internet connection.');
+    const failure = await coloursOf(snack);
+    expect(failure).not.toEqual(success);
+    await page.screenshot({ path: `${SHOTS}/pager-save-failed.png` });
+    await expect(snack).toHaveCount(0, { timeout: 10_000 });
+
+    // The same colours as the wallpaper failure.
+    await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(snack).toHaveText(
+      'Could not download the wallpaper. Please, check the internet connection.',
+    );
+    expect(await coloursOf(snack)).toEqual(failure);
+  });
+});

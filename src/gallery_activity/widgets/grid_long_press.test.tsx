@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { buildAppModel } from '../../builder/build_app_model';
 import { AppModelContext } from '../../builder/app_scope';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
@@ -7,7 +7,7 @@ import { NetworkImage, Photo } from '../../gallery_utilities/photo';
 import { LONG_PRESS_MS } from '../../gallery_utilities/long_press';
 import { imageCache } from '../../platform/image_cache';
 import { FakeImageCache } from '../../platform/image_cache/fake';
-import { shareService } from '../../platform/share';
+import { shareService, type SharedBlob } from '../../platform/share';
 import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
 import { GalleryModel } from '../models/gallery_model';
 import { GridPhotoItem } from './grid_photo_item';
@@ -19,13 +19,13 @@ const model = new GalleryModel({ ...configured, bannerEnabled: false });
 const photos = ['a.jpg', 'b.jpg'].map((n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)));
 
 let images: FakeImageCache;
-let shareBlobs: ReturnType<typeof vi.fn>;
+let shareBlobs: Mock<(files: readonly SharedBlob[]) => Promise<void>>;
 let undo: Array<() => void>;
 
 beforeEach(() => {
   images = new FakeImageCache();
   for (const p of photos) images.files.set(p.image.url, new Blob([p.name], { type: 'image/jpeg' }));
-  shareBlobs = vi.fn(async () => {});
+  shareBlobs = vi.fn(async (_files: readonly SharedBlob[]) => {});
   undo = [
     imageCache.override(images),
     shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }),
@@ -79,7 +79,7 @@ function press(cell: HTMLElement, ms: number, dy = 0) {
 }
 
 const sharedNames = () =>
-  shareBlobs.mock.calls.map((c) => (c[0] as Array<{ name: string }>).map((f) => f.name));
+  shareBlobs.mock.calls.map((c) => c[0].map((f) => f.name));
 
 describe('a long press on a gallery cell', () => {
   it("shares that picture's file behind the wait dialog and leaves the grid on screen", async () => {
