@@ -27,6 +27,7 @@ import { useExpandedHeightAnimation } from './expanded_height_animation';
 import { PageStorageContext, ScrollHostContext, type ScrollHost } from './scroll_host';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
 import { useTopInset } from './top_inset';
+import { useFavouritesAction } from '../../gallery_activity/widgets/favourites_entry';
 
 const PAGE_STORAGE_KEY = 'dashboard';
 const CROSS_FADE_MS = 200;
@@ -76,12 +77,15 @@ const DashboardHeader = memo(function DashboardHeader({
   const topInset = useTopInset();
   const offset = useScrollOffset(host);
   const extent = Math.max(topInset + TOOLBAR_HEIGHT, topInset + expandedHeight);
+  const favouritesAction = useFavouritesAction(() => appModel, model.route === appModel.startRoute);
   const actions = useMemo(
-    () =>
-      model.showShareButton
+    () => [
+      ...(model.showShareButton
         ? [...model.appBarActions, sharePlayStoreButton(() => appModel)]
-        : [...model.appBarActions],
-    [model, appModel],
+        : [...model.appBarActions]),
+      ...(favouritesAction ? [favouritesAction] : []),
+    ],
+    [model, appModel, favouritesAction],
   );
   return (
     <SliverAppBarWithSearchBar

@@ -28,6 +28,7 @@ import { PhotoViewScaleState, ScaleStateController } from './scale_state';
 import { SetWallpaperButton } from './set_wallpaper_button';
 import { ShareButton } from './share_button';
 import { SAVED_MESSAGE, SaveButton, type SaveOutcome } from './save_button';
+import { FavouriteButton } from './favourite_button';
 import { wallpaperLocationRoute } from './wallpaper_location_dialog';
 
 export interface PhotoPageViewProps {
@@ -119,6 +120,7 @@ function PhotoPageBody({ photos, initialIndex, model }: PhotoPageViewProps) {
                   : { message: o.message, ...errorColours },
               )
             }
+            errorColours={errorColours}
             onBack={() => void ctx.navigator.maybePop()}
           />
         )}
@@ -138,6 +140,7 @@ function PagerScreen(props: {
   setShowControls: (update: (shown: boolean) => boolean) => void;
   cropLoading: boolean;
   onSaved: (outcome: SaveOutcome) => void;
+  errorColours: { background: string; color: string };
   onBack: () => void;
 }) {
   const { photos, model, pageController, scaleStateController, currentPage, showControls, setShowControls } = props;
@@ -195,8 +198,9 @@ function PagerScreen(props: {
             >
               <ZoomOutMapIcon />
             </Fab>
-            {/* Save sits beside share, so the other buttons keep their places. */}
+            {/* Favourite and save sit beside share, so the other buttons keep their places. */}
             <Box sx={{ display: 'flex', gap: '8px' }}>
+              <FavouriteButton photo={photo} model={model} errorColours={props.errorColours} />
               <SaveButton photos={photos} pageController={pageController} onOutcome={props.onSaved} />
               <ShareButton photos={photos} pageController={pageController} />
             </Box>
