@@ -201,3 +201,138 @@ test.describe("the pager's save button", () => {
     expect(await coloursOf(snack)).toEqual(failure);
   });
 });
+
+const START_ROUTE = '/dashboard_1753604657_cd32acfaa3';
+const favouritesEntry = (page: Page) => topScreen(page).getByRole('button', { name: 'Mes favoris' });
+const favouritesGrid = (page: Page) =>
+  topScreen(page).locator('[data-activity-route="/favourites"]').getByTestId('gallery-grid');
+
+/** Opens picture `name` of "Images Bonjour" and marks it as a favourite. */
+async function addFavourite(page: Page, name: string) {
+  await grid(page).getByRole('button', { name }).click();
+  await expect(pagerTitle(page)).toHaveText(name);
+  await expect(pagerView(page).locator('[data-state="loaded"]').first()).toBeVisible({ timeout: 15_000 });
+  await transitionDone(page);
+  const heart = pagerView(page).getByRole('button', { name: 'Favourite' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await expect(gallery(page)).toBeVisible();
+  await transitionDone(page);
+}
+
+test.describe('favourites', () => {
+  test('kept across a restart, listed newest first, offline too; the start dashboard shows the way in only once there is one', async ({
+    page,
+  }) => {
+    await start(page);
+    const startScreen = topScreen(page).locator(`[data-activity-route="${START_ROUTE}"]`);
+    const cardsBefore = await startScreen
+      .getByTestId('dashboard-card')
+      .evaluateAll((els) => els.map((e) => JSON.stringify(e.getBoundingClientRect())));
+    await expect(favouritesEntry(page)).toHaveCount(0);
+
+    await openGallery(page);
+    await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await transitionDone(page);
+    await addFavourite(page, names(2, 2)[0]);
+    await addFavourite(page, names(4, 4)[0]);
+
+    // A restart: the favourites come back from the preference store.
+    await page.reload();
+    const closeAd = page.getByTestId('test-ad-close');
+    await expect(favouritesEntry(page).or(closeAd).first()).toBeVisible({ timeout: 15_000 });
+    await expect(favouritesEntry(page)).toBeVisible();
+    // The configured elements have not moved.
+    expect(
+      await startScreen
+        .getByTestId('dashboard-card')
+        .evaluateAll((els) => els.map((e) => JSON.stringify(e.getBoundingClientRect()))),
+    ).toEqual(cardsBefore);
+    await page.screenshot({ path: `${SHOTS}/start-with-favourites.png` });
+
+    await favouritesEntry(page).click();
+    await expect(favouritesGrid(page)).toBeVisible();
+    const cells = favouritesGrid(page).getByRole('button');
+    await expect(cells).toHaveCount(2);
+    expect(await cells.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      names(4, 4)[0],
+      names(2, 2)[0],
+    ]);
+    await expect(favouritesGrid(page).locator('[data-hero-tag][data-state="loaded"]')).toHaveCount(2, {
+      timeout: 15_000,
+    });
+    await transitionDone(page);
+    await page.screenshot({ path: `${SHOTS}/favourites.png` });
+
+    // Offline, from the image cache, with the pager, share and save of any gallery.
+    await page.goBack();
+    await expect(favouritesEntry(page)).toBeVisible();
+    await page.context().setOffline(true);
+    await transitionDone(page);
+    await favouritesEntry(page).click();
+    await expect(favouritesGrid(page).locator('[data-hero-tag][data-state="loaded"]')).toHaveCount(2, {
+      timeout: 15_000,
+    });
+    await transitionDone(page);
+    await favouritesGrid(page)
+      .getByRole('button', { name: names(2, 2)[0] })
+      .click();
+    await expect(pagerTitle(page)).toHaveText(names(2, 2)[0]);
+    await expect(pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    const saved = page.waitForEvent('download');
+    await pagerView(page).getByRole('button', { name: 'Save' }).click();
+    expect((await saved).suggestedFilename()).toBe(names(2, 2)[0]);
+
+    // Removed from its pager, it leaves the list.
+    await transitionDone(page);
+    const heart = pagerView(page).getByRole('button', { name: 'Favourite' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await page.goBack();
+    await expect(favouritesGrid(page).getByRole('button')).toHaveCount(1);
+  });
+
+  test('a favourite whose picture has gone from storage shows the error mark and can be removed', async ({
+    page,
+  }) => {
+    await start(page);
+    await openGallery(page);
+    await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await transitionDone(page);
+    await addFavourite(page, names(1, 1)[0]);
+
+    // A second favourite whose file has since been deleted from the bucket.
+    await page.evaluate(() => {
+      const key = 'CapacitorStorage.favourites';
+      const [kept] = (JSON.parse(localStorage.getItem(key)!) as string[]).map((t) => JSON.parse(t));
+      const gone = {
+        ...kept,
+        url: kept.url.replace('Bonjour%20001.jpg', 'Bonjour%20999.jpg'),
+        name: 'Bonjour 999.jpg',
+        addedAt: kept.addedAt + 1000,
+      };
+      localStorage.setItem(key, JSON.stringify([JSON.stringify(gone), JSON.stringify(kept)]));
+    });
+    await page.reload();
+    await expect(favouritesEntry(page).or(page.getByTestId('test-ad-close')).first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await favouritesEntry(page).click();
+    const gone = favouritesGrid(page).getByRole('button', { name: 'Bonjour 999.jpg' });
+    await expect(gone.getByTestId('thumbnail-error')).toBeVisible({ timeout: 15_000 });
+    await transitionDone(page);
+    await gone.click();
+    await transitionDone(page);
+    await pagerView(page).getByRole('button', { name: 'Favourite' }).click();
+    await page.goBack();
+    await expect(favouritesGrid(page).getByRole('button')).toHaveCount(1);
+    await expect(favouritesGrid(page).getByRole('button', { name: names(1, 1)[0] })).toBeVisible();
+  });
+});
