@@ -53,26 +53,37 @@ export class FavouritesStore {
     return this.entries;
   }
 
+  /**
+   * Reads them once. A store that cannot be read gives none for now and is read again next
+   * time; until then nothing is written over what it holds.
+   */
   load(): Promise<readonly Favourite[]> {
     if (this.entries) return Promise.resolve(this.entries);
     this.loading ??= (async () => {
-      let texts: string[] | null = null;
+      let texts: string[] | null;
       try {
         texts = await preferenceStore.get().getStringList(FAVOURITES_KEY);
       } catch (e) {
         logs.debug(errorText(e));
+        this.loading = null;
+        return [];
       }
       const parsed = (texts ?? []).map(parse);
       const damaged = parsed.filter((f) => f === null).length;
       if (damaged > 0) logs.debug(`Favourites: ${damaged} damaged entries left out`);
       const seen = new Set<string>();
       const list = parsed.filter((f): f is Favourite => f !== null && !seen.has(f.url) && !!seen.add(f.url));
-      // An add during the read is kept.
-      this.entries ??= list.sort((a, b) => b.addedAt - a.addedAt);
+      this.entries = list.sort((a, b) => b.addedAt - a.addedAt);
       this.notify();
       return this.entries;
     })();
     return this.loading;
+  }
+
+  private async loaded(): Promise<Favourite[]> {
+    await this.load();
+    if (!this.entries) throw new Error('Favourites could not be read');
+    return this.entries;
   }
 
   has(url: string): boolean {
@@ -80,7 +91,7 @@ export class FavouritesStore {
   }
 
   async add(picture: { url: string; name: string; folder: string }): Promise<void> {
-    await this.load();
+    const entries = await this.loaded();
     if (this.has(picture.url)) return;
     const before = this.removed.get(picture.url);
     this.removed.delete(picture.url);
@@ -90,16 +101,16 @@ export class FavouritesStore {
       folder: picture.folder || before?.folder || '',
       addedAt: this.now(),
     };
-    this.entries = [entry, ...this.entries!];
+    this.entries = [entry, ...entries];
     await this.save();
   }
 
   async remove(url: string): Promise<void> {
-    await this.load();
-    const gone = this.entries!.find((f) => f.url === url);
+    const entries = await this.loaded();
+    const gone = entries.find((f) => f.url === url);
     if (!gone) return;
     this.removed.set(url, gone);
-    this.entries = this.entries!.filter((f) => f !== gone);
+    this.entries = entries.filter((f) => f !== gone);
     await this.save();
   }
 
