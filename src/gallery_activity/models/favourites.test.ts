@@ -77,15 +77,16 @@ describe('favourites', () => {
     expect((await store().load()).map((f) => f.name)).toEqual(['8.jpg', '7.jpg']);
   });
 
-  it('a failed write does not stop the next one', async () => {
+  it('a change that could not be written is undone, and the next one is still written', async () => {
     const s = store();
     const set = prefs.setStringList.bind(prefs);
     let fail = true;
     prefs.setStringList = (k, v) => (fail ? Promise.reject(new Error('disk full')) : set(k, v));
     await expect(s.add(pic(1))).rejects.toThrow('disk full');
+    expect(s.has(pic(1).url)).toBe(false);
     fail = false;
     await s.add(pic(2));
-    expect(JSON.parse(prefs.values.get(FAVOURITES_KEY)!)).toHaveLength(2);
+    expect((await store().load()).map((f) => f.name)).toEqual(['2.jpg']);
   });
 });
 

@@ -102,7 +102,7 @@ export class FavouritesStore {
       addedAt: this.now(),
     };
     this.entries = [entry, ...entries];
-    await this.save();
+    await this.save(entries);
   }
 
   async remove(url: string): Promise<void> {
@@ -111,7 +111,7 @@ export class FavouritesStore {
     if (!gone) return;
     this.removed.set(url, gone);
     this.entries = entries.filter((f) => f !== gone);
-    await this.save();
+    await this.save(entries);
   }
 
   subscribe(listener: () => void): () => void {
@@ -119,15 +119,28 @@ export class FavouritesStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Writes one after another, so the last change is the one kept. */
-  private save(): Promise<void> {
+  /**
+   * Writes one after another, so the last change is the one kept. A change that could not be
+   * written is undone (unless another came after it), so the screen never shows what is not
+   * kept; the caller reports it.
+   */
+  private async save(before: Favourite[]): Promise<void> {
     this.notify();
-    const texts = this.entries!.map((f) => JSON.stringify(f));
-    // A failed write is the caller's to report; the next one still runs.
-    this.writes = this.writes
+    const written = this.entries!;
+    const texts = written.map((f) => JSON.stringify(f));
+    const write = this.writes
       .catch(() => {})
       .then(() => preferenceStore.get().setStringList(FAVOURITES_KEY, texts));
-    return this.writes;
+    this.writes = write;
+    try {
+      await write;
+    } catch (e) {
+      if (this.entries === written) {
+        this.entries = before;
+        this.notify();
+      }
+      throw e;
+    }
   }
 
   private notify(): void {
