@@ -132,6 +132,7 @@ function activityCard(desc: CardPlacement, model: BaseActivityModel): ActivityCa
       titleStyle: cardTitleStyle,
       secondTextStyle: cardTitleStyle,
       iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
+      weekday: desc.weekday,
       onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
     },
     model,

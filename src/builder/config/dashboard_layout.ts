@@ -15,6 +15,8 @@ export interface CardPlacement {
   /** Asset path of the card picture, which carries the activity's title as its caption. */
   readonly image: string;
   readonly caption: string;
+  /** Day of the week (0 is Sunday) of a weekday card. */
+  readonly weekday?: number;
 }
 
 export interface TitleLayout {
@@ -169,8 +171,9 @@ export const dashboardLayouts: readonly DashboardLayout[] = [
     showShareButton: true,
     elements: [
       title('titlelistgroup_1753610475_3e4f5a6b7c', 'Chaque jour', 10),
-      ...range(30, 35).map((r) => asCard(card(r, SEMAINE, [2, 2], 10, 150))),
-      asCard(card(at(36), SEMAINE, [5, 1], 5, 50)),
+      // Lundi to samedi, then dimanche across the full width.
+      ...range(30, 35).map((r, i) => asCard({ ...card(r, SEMAINE, [2, 2], 10, 150), weekday: i + 1 })),
+      asCard({ ...card(at(36), SEMAINE, [5, 1], 5, 50), weekday: 0 }),
     ],
   },
 ];

@@ -31,6 +31,7 @@ import { useExpandedHeightAnimation } from './expanded_height_animation';
 import { PageStorageContext, ScrollHostContext, type ScrollHost } from './scroll_host';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
 import { useTopInset } from './top_inset';
+import { useFavouritesAction } from '../../gallery_activity/widgets/favourites_entry';
 
 const PAGE_STORAGE_KEY = 'dashboard';
 const CROSS_FADE_MS = 200;
@@ -82,13 +83,15 @@ const DashboardHeader = memo(function DashboardHeader({
   const extent = Math.max(topInset + TOOLBAR_HEIGHT, topInset + expandedHeight);
   // The start dashboard is where a person looks for settings; no other screen is added for it.
   const privacy = usePrivacyOptionsRequired() && model.route === appModel.startRoute;
+  const favouritesAction = useFavouritesAction(() => appModel, model.route === appModel.startRoute);
   const actions = useMemo(
     () => [
       ...model.appBarActions,
       ...(model.showShareButton ? [sharePlayStoreButton(() => appModel)] : []),
       ...(privacy ? [privacyOptionsAction] : []),
+      ...(favouritesAction ? [favouritesAction] : []),
     ],
-    [model, appModel, privacy],
+    [model, appModel, privacy, favouritesAction],
   );
   return (
     <SliverAppBarWithSearchBar

@@ -3,9 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import { ImageThumbnail } from '../../gallery_utilities/image_thumbnail';
 import type { Photo } from '../../gallery_utilities/photo';
+import { useLongPress } from '../../gallery_utilities/long_press';
 import { PageRoute, useBuildContext } from '../../toolkit/navigator';
 import type { GalleryModel } from '../models/gallery_model';
 import { lazyComponent } from '../../toolkit/lazy_component';
+import { sharePhoto } from './share_photo';
 
 // The pager and the crop editor are a chunk of their own, fetched ahead while the app starts.
 const PhotoPageView = lazyComponent(() => import('./photo_page_view').then((m) => m.PhotoPageView));
@@ -18,7 +20,7 @@ export interface GridPhotoItemProps {
   readonly cellSize?: number;
 }
 
-/** One grid cell: the thumbnail; a tap opens the pager at this picture. */
+/** One grid cell: the thumbnail; a tap opens the pager at this picture, a long press shares it. */
 export const GridPhotoItem = memo(function GridPhotoItem({
   photos,
   position,
@@ -36,11 +38,20 @@ export const GridPhotoItem = memo(function GridPhotoItem({
       )),
     );
   };
+  const longPress = useLongPress(() => void sharePhoto(ctx, photo));
   return (
     <ButtonBase
       aria-label={photo.name}
+      aria-description="Long press to share"
       onClick={open}
-      sx={{ display: 'block', width: '100%', height: '100%' }}
+      {...longPress}
+      sx={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        WebkitTouchCallout: 'none',
+        userSelect: 'none',
+      }}
     >
       <ImageThumbnail position={position} photo={photo} displaySize={cellSize} />
     </ButtonBase>

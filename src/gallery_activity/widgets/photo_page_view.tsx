@@ -27,6 +27,8 @@ import { PhotoPager } from './photo_pager';
 import { PhotoViewScaleState, ScaleStateController } from './scale_state';
 import { SetWallpaperButton } from './set_wallpaper_button';
 import { ShareButton } from './share_button';
+import { SAVED_MESSAGE, SaveButton, type SaveOutcome } from './save_button';
+import { FavouriteButton } from './favourite_button';
 import { wallpaperLocationRoute } from './wallpaper_location_dialog';
 
 export interface PhotoPageViewProps {
@@ -109,6 +111,14 @@ function PhotoPageBody({ photos, initialIndex, model }: PhotoPageViewProps) {
             showControls={showControls}
             setShowControls={setShowControls}
             cropLoading={cropState.kind === 'loading'}
+            onSaved={(o: SaveOutcome) =>
+              showSnackBar(
+                o.saved
+                  ? { message: SAVED_MESSAGE, background: argb(scheme.primary), color: argb(scheme.onPrimary) }
+                  : { message: o.message, ...errorColours },
+              )
+            }
+            errorColours={errorColours}
             onBack={() => void ctx.navigator.maybePop()}
           />
         )}
@@ -127,6 +137,8 @@ function PagerScreen(props: {
   showControls: boolean;
   setShowControls: (update: (shown: boolean) => boolean) => void;
   cropLoading: boolean;
+  onSaved: (outcome: SaveOutcome) => void;
+  errorColours: { background: string; color: string };
   onBack: () => void;
 }) {
   const { photos, model, pageController, scaleStateController, currentPage, showControls, setShowControls } = props;
@@ -184,7 +196,12 @@ function PagerScreen(props: {
             >
               <ZoomOutMapIcon />
             </Fab>
-            <ShareButton photos={photos} pageController={pageController} />
+            {/* Favourite and save sit beside share, so the other buttons keep their places. */}
+            <Box sx={{ display: 'flex', gap: '8px' }}>
+              <FavouriteButton photo={photo} model={model} errorColours={props.errorColours} />
+              <SaveButton photos={photos} pageController={pageController} onOutcome={props.onSaved} />
+              <ShareButton photos={photos} pageController={pageController} />
+            </Box>
             <SetWallpaperButton image={photo.image} />
           </Box>
         )}

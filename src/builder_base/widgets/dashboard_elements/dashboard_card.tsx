@@ -22,6 +22,8 @@ export interface DashboardCardFields {
   readonly titleStyle: TextStyleValues;
   readonly secondTextStyle?: TextStyleValues;
   readonly iconTheme?: { size: number; color: number; opacity: number };
+  /** The day of the week the card stands for (0 is Sunday): marked on that day. */
+  readonly weekday?: number;
   readonly onTap: (ctx: BuildContext) => void;
 }
 
@@ -43,6 +45,7 @@ export class DashboardCard implements DashboardWidget {
   readonly stripColor = 0x00000000;
   readonly flag = false;
   readonly iconTheme: { size: number; color: number; opacity: number } | undefined;
+  readonly weekday: number | undefined;
   readonly onTap: (ctx: BuildContext) => void;
 
   constructor(f: DashboardCardFields) {
@@ -59,6 +62,7 @@ export class DashboardCard implements DashboardWidget {
     this.titleStyle = f.titleStyle;
     this.secondTextStyle = f.secondTextStyle;
     this.iconTheme = f.iconTheme;
+    this.weekday = f.weekday;
     this.onTap = f.onTap;
   }
 

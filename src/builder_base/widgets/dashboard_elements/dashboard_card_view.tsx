@@ -4,6 +4,7 @@ import { argb } from '../../../toolkit/color';
 import { useBuildContext, type BuildContext } from '../../../toolkit/navigator';
 import { assetUrl } from './asset_url';
 import { haptics } from '../../../platform/haptics';
+import { useLocalWeekday } from './local_day';
 
 export interface TextStyleValues {
   readonly fontFamily: string;
@@ -25,6 +26,8 @@ export interface DashboardCardValues {
   readonly title: string;
   readonly titleStyle: TextStyleValues;
   readonly stripColor: number;
+  /** The day of the week the card stands for (0 = Sunday), when it stands for one. */
+  readonly weekday?: number;
   readonly onTap: (ctx: BuildContext) => void;
 }
 
@@ -33,12 +36,23 @@ export interface DashboardCardValues {
  * shape, the picture covering it, and the caption strip at the bottom-start.
  */
 export function DashboardCardView({ card }: { card: DashboardCardValues }) {
+  return card.weekday === undefined ? <CardBody card={card} today={false} /> : <WeekdayCardView card={card} />;
+}
+
+// Only the cards of a weekday follow the clock.
+function WeekdayCardView({ card }: { card: DashboardCardValues }) {
+  return <CardBody card={card} today={useLocalWeekday() === card.weekday} />;
+}
+
+function CardBody({ card, today }: { card: DashboardCardValues; today: boolean }) {
   const ctx = useBuildContext();
+  const markId = `today-${card.key}`;
   const ts = card.titleStyle;
   return (
     <Box
       data-testid="dashboard-card"
       data-card-key={card.key}
+      data-today={today || undefined}
       sx={{
         position: 'absolute',
         inset: `${card.margin}px`,
@@ -51,6 +65,8 @@ export function DashboardCardView({ card }: { card: DashboardCardValues }) {
     >
       <ButtonBase
         aria-label={card.title}
+        // The name stays the card's title; the day comes after it.
+        aria-describedby={today ? markId : undefined}
         focusRipple
         onClick={() => {
           haptics.get().tap();
@@ -116,6 +132,55 @@ export function DashboardCardView({ card }: { card: DashboardCardValues }) {
           zIndex: 1,
         }}
       />
+      {today && <TodayMark id={markId} />}
     </Box>
+  );
+}
+
+/**
+ * Today's card: a white ring inside its outline and a solid label near its top, centred because
+ * the weekday cards are nearly round. Both are opaque so they read on any picture.
+ */
+function TodayMark({ id }: { id: string }) {
+  return (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          boxShadow: 'inset 0 0 0 4px #ffffff, inset 0 0 0 6px rgba(0, 0, 0, 0.45)',
+          pointerEvents: 'none',
+          zIndex: 2,
+        }}
+      />
+      <Box
+        id={id}
+        aria-hidden
+        data-testid="today-mark"
+        sx={{
+          position: 'absolute',
+          top: '12%',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          px: 1.25,
+          py: 0.25,
+          borderRadius: 999,
+          bgcolor: '#ffffff',
+          color: '#3b1f00',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.5)',
+          fontFamily: 'Lato, Roboto, sans-serif',
+          fontSize: 14,
+          fontWeight: 700,
+          lineHeight: 1.4,
+          whiteSpace: 'nowrap',
+          pointerEvents: 'none',
+          zIndex: 3,
+        }}
+      >
+        aujourd&apos;hui
+      </Box>
+    </>
   );
 }

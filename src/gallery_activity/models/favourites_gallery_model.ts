@@ -1,0 +1,57 @@
+import {
+  ContentSourceResponse,
+  FirebaseStoragePaginationPayload,
+  type MetaPayload,
+  type PageTokenPaginationConfig,
+} from '../../content_source/content_source';
+import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import { favourites, type FavouritesStore } from './favourites';
+import { GalleryModel, type GalleryModelFields } from './gallery_model';
+import { GalleryPages } from './gallery_pages';
+import { GalleryRepository, type PhotoPage } from './gallery_repository';
+
+export const FAVOURITES_ROUTE = '/favourites';
+export const FAVOURITES_TITLE = 'Mes favoris';
+
+/**
+ * The favourites as gallery pages, newest first. Nothing is looked up: each entry keeps its
+ * address, so the pictures come from the image cache when they are there, offline too.
+ */
+export class FavouritesRepository extends GalleryRepository {
+  constructor(private readonly store: FavouritesStore) {
+    super();
+  }
+
+  override async getPhotos(request: PageTokenPaginationConfig): Promise<PhotoPage> {
+    const all = await this.store.load();
+    // The token is the offset of the next page.
+    const from = request.pageToken === undefined ? 0 : Number(request.pageToken);
+    const start = Number.isSafeInteger(from) && from >= 0 ? from : 0;
+    const items = all.slice(start, start + request.pageSize);
+    const next = start + items.length < all.length ? String(start + items.length) : undefined;
+    return new ContentSourceResponse<Photo, MetaPayload>(
+      items.map((f) => new Photo(f.name, new NetworkImage(f.url))),
+      new FirebaseStoragePaginationPayload(next),
+    );
+  }
+}
+
+/** "Mes favoris": a gallery like the configured ones, listing the favourites instead of a folder. */
+export class FavouritesGalleryModel extends GalleryModel {
+  readonly #favouritePages: GalleryPages;
+
+  /** Made from one of the app's galleries, so it looks and behaves like them. */
+  constructor(template: GalleryModel, store: FavouritesStore = favourites.store) {
+    const fields: GalleryModelFields = { ...template, route: FAVOURITES_ROUTE, title: FAVOURITES_TITLE };
+    super(fields);
+    this.#favouritePages = new GalleryPages(new FavouritesRepository(store), template.columns);
+  }
+
+  override get pages(): GalleryPages {
+    return this.#favouritePages;
+  }
+
+  override prepare(): void {
+    // Listing the template's folder ahead would be wasted: the favourites are read locally.
+  }
+}

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import type { AppModel } from '../../builder_base/models/app_model';
+import { navigationController } from '../../builder_base/services/navigation_controller';
+import { PageRoute, type BuildContext } from '../../toolkit/navigator';
+import { favourites } from '../models/favourites';
+import { FAVOURITES_ROUTE, FavouritesGalleryModel } from '../models/favourites_gallery_model';
+import type { GalleryModel } from '../models/gallery_model';
+import { GalleryActivityWidget } from './gallery_activity_widget';
+
+/** The favourites gallery; it lists them afresh whenever they change (from its pager). */
+export function FavouritesScreen({ model }: { model: FavouritesGalleryModel }) {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    let seen = favourites.store.current;
+    return favourites.store.subscribe(() => {
+      if (favourites.store.current === seen) return;
+      seen = favourites.store.current;
+      setVersion((v) => v + 1);
+    });
+  }, []);
+  return <GalleryActivityWidget key={version} model={model} />;
+}
+
+let model: FavouritesGalleryModel | null = null;
+
+/** The favourites gallery of this app, made once from its first gallery. */
+export function favouritesModelOf(app: AppModel): FavouritesGalleryModel | null {
+  if (model) return model;
+  const template = app.activities.find((a) => a.model.kindName === 'GalleryModel')?.model as
+    GalleryModel | undefined;
+  if (!template) return null;
+  model = new FavouritesGalleryModel(template);
+  return model;
+}
+
+/** Opens "Mes favoris" through the navigation controller, as any gallery is opened. */
+export async function openFavourites(ctx: BuildContext, app: AppModel): Promise<void> {
+  const m = favouritesModelOf(app);
+  if (!m) return;
+  await navigationController.get().pushRoute(
+    m,
+    ctx.navigator,
+    new PageRoute(() => <FavouritesScreen model={m} />, { name: FAVOURITES_ROUTE }),
+  );
+}
