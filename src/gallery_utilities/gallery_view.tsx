@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GRID_GAP, gridLayout, visibleRows } from './grid_window';
@@ -68,6 +68,15 @@ export function GalleryView({
   const { width, height } = useElementSize(el);
   const layout = gridLayout(width, itemCount, columns, GRID_GAP);
   const [range, setRange] = useState(() => visibleRows(layout, 0, height, OVERSCAN_ROWS));
+
+  // New cells (a rotation) keep the row that was at the top of the screen there.
+  const drawnRowExtent = useRef(layout.rowExtent);
+  useLayoutEffect(() => {
+    const before = drawnRowExtent.current;
+    drawnRowExtent.current = layout.rowExtent;
+    if (!el || before === layout.rowExtent || before <= 0) return;
+    controller.jumpTo(Math.round((el.scrollTop * layout.rowExtent) / before));
+  }, [el, controller, layout.rowExtent]);
 
   useLayoutEffect(() => {
     if (!el) return;
