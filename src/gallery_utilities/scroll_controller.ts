@@ -90,7 +90,8 @@ export class ScrollController implements LoadDeferral {
   private wheel: { readonly atEnd: boolean; pushed: boolean; last: number } | null = null;
 
   private readonly onTouchStart = (e: TouchEvent) => {
-    this.touch = e.touches.length === 1 ? { y: e.touches[0].clientY, atEnd: this.atEnd, pushed: false } : null;
+    this.touch =
+      e.touches.length === 1 ? { y: e.touches[0].clientY, atEnd: this.atEnd, pushed: false } : null;
   };
 
   private readonly onTouchMove = (e: TouchEvent) => {
@@ -235,8 +236,11 @@ export class ScrollController implements LoadDeferral {
   jumpTo(offset: number): void {
     const e = this.element;
     if (!e || e.scrollTop === offset) return;
+    const before = e.scrollTop;
     this.programmatic = true;
     e.scrollTop = offset;
+    // Held at the same place by the list's bounds: no scroll event will come to clear it.
+    if (e.scrollTop === before) this.programmatic = false;
   }
 
   addListener(listener: () => void): () => void {
