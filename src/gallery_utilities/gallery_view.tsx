@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GRID_GAP, gridLayout, visibleRows } from './grid_window';
@@ -69,9 +69,21 @@ export function GalleryView({
   const layout = gridLayout(width, itemCount, columns, GRID_GAP);
   const [range, setRange] = useState(() => visibleRows(layout, 0, height, OVERSCAN_ROWS));
 
+  // New cells (a rotation) keep the row that was at the top of the screen there. The offset
+  // is the one last scrolled to: the shorter grid may already have pulled it back.
+  const drawnRowExtent = useRef(layout.rowExtent);
+  const scrolledTo = useRef(0);
+  useLayoutEffect(() => {
+    const before = drawnRowExtent.current;
+    drawnRowExtent.current = layout.rowExtent;
+    if (!el || before === layout.rowExtent || before <= 0) return;
+    controller.jumpTo(Math.round((scrolledTo.current * layout.rowExtent) / before));
+  }, [el, controller, layout.rowExtent]);
+
   useLayoutEffect(() => {
     if (!el) return;
     const update = () => {
+      scrolledTo.current = el.scrollTop;
       const next = visibleRows(layout, el.scrollTop, height, OVERSCAN_ROWS);
       setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
     };

@@ -6,6 +6,12 @@ export type ScrollDirection = 'idle' | 'towardsEnd' | 'towardsStart';
 /** Sub-pixel offsets never quite reach the end on high-density screens. */
 const END_TOLERANCE = 1;
 
+/** Finger movement after which a touch at the end counts as a push further. */
+const PUSH_SLOP = 8;
+
+/** Keys that scroll a list towards its end. */
+const PUSH_KEYS = new Set(['ArrowDown', 'PageDown', 'End']);
+
 /** A scroll with no new position for this long has stopped, whatever its last speed. */
 export const SETTLE_MS = 120;
 
@@ -70,16 +76,83 @@ export class ScrollController implements LoadDeferral {
     for (const l of [...this.listeners]) l();
   };
 
+  /**
+   * A push towards the end at the end moves nothing, so no scroll says it: told as a scroll
+   * towards the end, once per gesture, so that reaching the end again (after a page that
+   * failed, or in a list too short to scroll) is seen like the first time.
+   */
+  private pushedAtEnd(): void {
+    this.direction = 'towardsEnd';
+    for (const l of [...this.listeners]) l();
+  }
+
+  private touch: { readonly y: number; readonly atEnd: boolean; pushed: boolean } | null = null;
+  private wheel: { readonly atEnd: boolean; pushed: boolean; last: number } | null = null;
+
+  private readonly onTouchStart = (e: TouchEvent) => {
+    this.touch =
+      e.touches.length === 1 ? { y: e.touches[0].clientY, atEnd: this.atEnd, pushed: false } : null;
+  };
+
+  private readonly onTouchMove = (e: TouchEvent) => {
+    const t = this.touch;
+    if (!t || t.pushed || !t.atEnd || e.touches.length !== 1) return;
+    // The finger moves up: the content would move towards its end.
+    if (t.y - e.touches[0].clientY <= PUSH_SLOP) return;
+    t.pushed = true;
+    if (this.atEnd) this.pushedAtEnd();
+  };
+
+  private readonly onTouchEnd = () => {
+    this.touch = null;
+  };
+
+  private readonly onWheel = (e: WheelEvent) => {
+    const time = this.now();
+    // A wheel gesture is a run of events; a pause starts the next one.
+    if (!this.wheel || time - this.wheel.last >= SETTLE_MS) {
+      this.wheel = { atEnd: this.atEnd, pushed: false, last: time };
+    }
+    const w = this.wheel;
+    w.last = time;
+    if (w.pushed || !w.atEnd || e.deltaY <= 0) return;
+    w.pushed = true;
+    if (this.atEnd) this.pushedAtEnd();
+  };
+
+  private readonly onKeyDown = (e: KeyboardEvent) => {
+    if (e.repeat || !PUSH_KEYS.has(e.key) || !this.atEnd) return;
+    this.pushedAtEnd();
+  };
+
   /** Ref callback for the scrollable element. */
   readonly attach = (element: HTMLElement | null): void => {
     if (element === this.element) return;
-    this.element?.removeEventListener('scroll', this.onScroll);
+    const old = this.element;
+    if (old) {
+      old.removeEventListener('scroll', this.onScroll);
+      old.removeEventListener('touchstart', this.onTouchStart);
+      old.removeEventListener('touchmove', this.onTouchMove);
+      old.removeEventListener('touchend', this.onTouchEnd);
+      old.removeEventListener('touchcancel', this.onTouchEnd);
+      old.removeEventListener('wheel', this.onWheel);
+      old.removeEventListener('keydown', this.onKeyDown);
+    }
     this.element = element;
     this.lastOffset = element?.scrollTop ?? 0;
     this.direction = 'idle';
     this.track = [];
     this.speed = 0;
-    element?.addEventListener('scroll', this.onScroll, { passive: true });
+    this.touch = null;
+    this.wheel = null;
+    if (!element) return;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    element.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    element.addEventListener('touchmove', this.onTouchMove, { passive: true });
+    element.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    element.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
+    element.addEventListener('wheel', this.onWheel, { passive: true });
+    element.addEventListener('keydown', this.onKeyDown);
   };
 
   get hasClients(): boolean {
@@ -163,8 +236,11 @@ export class ScrollController implements LoadDeferral {
   jumpTo(offset: number): void {
     const e = this.element;
     if (!e || e.scrollTop === offset) return;
+    const before = e.scrollTop;
     this.programmatic = true;
     e.scrollTop = offset;
+    // Held at the same place by the list's bounds: no scroll event will come to clear it.
+    if (e.scrollTop === before) this.programmatic = false;
   }
 
   addListener(listener: () => void): () => void {

@@ -313,6 +313,83 @@ describe('refresh', () => {
   });
 });
 
+describe('a new screen size', () => {
+  /** A first page for a screen of `w` x `h` (page size `first`), then the answers in `later`. */
+  async function shown(w: number, h: number, first: number, ...later: Array<Answer | Promise<Answer>>) {
+    const repo = new ScriptedRepository().answer({ items: photos(0, first), token: 't1' }, ...later);
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
+    await cubit.loadFirstPage(w, h);
+    return { repo, cubit, seen: record(cubit) };
+  }
+
+  it.each([
+    ['the address bar shows', 411, 820, 9],
+    ['the phone turns sideways', 890, 411, 3],
+    ['a wider window', 600, 890, 7],
+  ])('%s: the pictures stay, nothing is asked, the next page has the new size', async (_c, w, h, size) => {
+    const { repo, cubit, seen } = await shown(411, 890, 10, { items: photos(10, size), token: 't2' });
+    cubit.screenResized(w, h);
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    expect(repo.requests).toHaveLength(1);
+    await cubit.loadNextPage();
+    expect(repo.requests[1]).toMatchObject({ page: 1, pageSize: size, pageToken: 't1' });
+    expect(cubit.state).toEqual(galleryState.nextPage(photos(0, 10 + size)));
+    expect(cubit.hasMorePages).toBe(true);
+  });
+
+  it('a taller screen the pictures no longer fill asks for the next page at once', async () => {
+    const { repo, cubit } = await shown(890, 411, 3, { items: photos(3, 10), token: 't2' });
+    cubit.screenResized(411, 890);
+    await vi.waitFor(() => expect(cubit.state).toEqual(galleryState.nextPage(photos(0, 13))));
+    expect(repo.requests.map((r) => [r.page, r.pageSize, r.pageToken])).toEqual([
+      [0, 3, undefined],
+      [1, 10, 't1'],
+    ]);
+    // Filled now: turning again asks nothing.
+    cubit.screenResized(890, 411);
+    cubit.screenResized(411, 890);
+    await Promise.resolve();
+    expect(repo.requests).toHaveLength(2);
+  });
+
+  it('a first page still on its way when the screen grows is followed by the page that fills it', async () => {
+    const first = deferred<Answer>();
+    const repo = new ScriptedRepository().answer(first.promise, { items: photos(3, 10), token: 't2' });
+    const cubit = new GalleryCubit(new GalleryPages(repo, 2));
+    const loading = cubit.loadFirstPage(890, 411);
+    cubit.screenResized(411, 890);
+    first.resolve({ items: photos(0, 3), token: 't1' });
+    await loading;
+    await vi.waitFor(() => expect(cubit.state).toEqual(galleryState.nextPage(photos(0, 13))));
+    expect(repo.requests[1]).toMatchObject({ page: 1, pageSize: 10, pageToken: 't1' });
+  });
+
+  it('a page asked before the screen shrank is judged by the size it was asked with', async () => {
+    const slow = deferred<Answer>();
+    const { cubit } = await shown(411, 890, 10, slow.promise);
+    const next = cubit.loadNextPage();
+    cubit.screenResized(890, 411);
+    slow.resolve({ items: photos(10, 5), token: 't2' });
+    await next;
+    // Short against the 10 asked for, though longer than the 3 a page has now.
+    expect(cubit.hasMorePages).toBe(false);
+  });
+
+  it('after a failed next page a new size retries nothing by itself; the next trigger asks the same page', async () => {
+    const offline = new NetworkError('No network connection detected');
+    const { repo, cubit } = await shown(890, 411, 3, offline, { items: photos(3, 10), token: 't2' });
+    await cubit.loadNextPage();
+    cubit.screenResized(411, 890);
+    await Promise.resolve();
+    expect(repo.requests).toHaveLength(2);
+    expect(cubit.state).toMatchObject({ kind: 'nextPageError', photos: photos(0, 3) });
+    await cubit.loadNextPage();
+    expect(repo.requests[2]).toMatchObject({ page: 1, pageSize: 10, pageToken: 't1' });
+    expect(cubit.state).toEqual(galleryState.nextPage(photos(0, 13)));
+  });
+});
+
 describe('close', () => {
   it('stops the watch, and an answer that arrives later changes nothing', async () => {
     const late = deferred<Answer>();

@@ -62,12 +62,36 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.pageIndex = 0;
     this.hasMorePages = true;
     this.generation += 1;
-    const answer = await this.pages.get(new PageTokenPaginationConfig(0, this.pageSize));
+    const pageSize = this.pageSize;
+    const answer = await this.pages.get(new PageTokenPaginationConfig(0, pageSize));
     this.photos = freshPhotos([], answer.items);
     this.pageToken = tokenOf(answer.payload);
     this.usedTokens = new Set();
     if (this.photos.length > 0) this.emit(galleryState.firstPageLoaded(this.photos));
     else this.emit(galleryState.firstPageFailure(EMPTY_GALLERY_TITLE, EMPTY_GALLERY_MESSAGE));
+    // The screen changed size while the page was on its way.
+    if (pageSize !== this.pageSize) this.fillScreen();
+  }
+
+  /**
+   * A new screen size (a rotation, a phone's address bar) sizes the pages still to come; the
+   * pictures shown and the scroll position stay. A screen they no longer fill asks for the
+   * next page at once: a grid that cannot scroll can never reach its end.
+   */
+  screenResized(width: number, height: number): void {
+    // Before the first page the screen's first build sizes it.
+    if (this.pageSize === 0) return;
+    this.pageSize = this.pages.pageSize(width, height);
+    this.fillScreen();
+  }
+
+  private fillScreen(): void {
+    if (this.photos.length >= this.pageSize) return;
+    // Not after a failure: the user asks again by reaching the end.
+    const kind = this.state.kind;
+    if (kind === 'firstPageLoaded' || kind === 'nextPage' || kind === 'connectionRestored') {
+      void this.loadNextPage();
+    }
   }
 
   async loadFirstPage(width: number, height: number): Promise<void> {
@@ -107,13 +131,13 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.emit(galleryState.nextPageLoading(this.photos));
     const generation = this.generation;
     const token = this.pageToken;
+    // The screen may change size before the answer comes; the answer is short against what was asked.
+    const pageSize = this.pageSize;
     try {
-      const answer = await this.pages.get(
-        new PageTokenPaginationConfig(this.pageIndex + 1, this.pageSize, token),
-      );
+      const answer = await this.pages.get(new PageTokenPaginationConfig(this.pageIndex + 1, pageSize, token));
       // A reload started meanwhile: this page belongs to the listing it replaced.
       if (generation !== this.generation) return;
-      if (answer.items.length < this.pageSize) this.hasMorePages = false;
+      if (answer.items.length < pageSize) this.hasMorePages = false;
       this.photos = [...this.photos, ...freshPhotos(this.photos, answer.items)];
       this.usedTokens.add(token);
       const next = tokenOf(answer.payload);

@@ -114,10 +114,11 @@ describe('gallery screen', () => {
       ).toBeTruthy();
       expect(source.requests.map((r) => r.pageSize)).toEqual([10]);
 
-      setViewport(360, 640);
-      await waitFor(() => expect(source.requests.length).toBe(2));
+      // A new size alone asks nothing; "Try again" then asks with it.
+      await act(async () => setViewport(360, 640));
+      expect(source.requests).toHaveLength(1);
       fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Try again' }));
-      await waitFor(() => expect(source.requests.map((r) => r.pageSize)).toEqual([10, 9, 9]));
+      await waitFor(() => expect(source.requests.map((r) => r.pageSize)).toEqual([10, 9]));
     },
   );
 

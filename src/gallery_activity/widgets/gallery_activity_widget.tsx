@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
@@ -7,7 +7,7 @@ import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content
 import { GalleryView } from '../../gallery_utilities/gallery_view';
 import { prepareScaling } from '../../platform/image_cache/thumbnail';
 import { usePaginationTrigger } from '../../gallery_utilities/pagination_trigger';
-import { currentScreenSize, useScreenSize } from '../../gallery_utilities/screen_size';
+import { currentScreenSize, useScreenSize, type ScreenSize } from '../../gallery_utilities/screen_size';
 import { ScrollController } from '../../gallery_utilities/scroll_controller';
 import { logs } from '../../toolkit/log';
 import { showSnackBar } from '../../toolkit/snack_bar';
@@ -43,13 +43,16 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
     },
     [cubit, controller],
   );
-  // Every build of the screen asks for the first page with the screen's size, so a new
-  // size (rotation, a resized window) reloads the gallery.
+  // The first build asks for the first page with the screen's size; a later size (a rotation,
+  // the address bar) only sizes the pages to come, so the pages shown and the scroll stay.
   const size = useScreenSize();
+  const sized = useRef<ScreenSize | null>(null);
   // Before the first paint: the listing need not wait for the page transition's frame.
   useLayoutEffect(() => {
-    void cubit.loadFirstPage(size.width, size.height);
-  });
+    if (sized.current === null) void cubit.loadFirstPage(size.width, size.height);
+    else if (sized.current !== size) cubit.screenResized(size.width, size.height);
+    sized.current = size;
+  }, [cubit, size]);
   return (
     <BaseActivityWidget
       model={model}
