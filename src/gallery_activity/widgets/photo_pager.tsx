@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import type { Photo } from '../../gallery_utilities/photo';
 import { useBuildContext } from '../../toolkit/navigator';
 import type { PageController } from './page_controller';
@@ -71,9 +70,6 @@ function viewportSize(el: HTMLElement | null): Size {
  */
 export function PhotoPager({ photos, controller, scaleStateController, onPageChanged, onTap, background }: PhotoPagerProps) {
   const ctx = useBuildContext();
-  const rtl = useTheme().direction === 'rtl';
-  const rtlRef = useRef(rtl);
-  rtlRef.current = rtl;
   const count = photos.length;
   const clampPage = useCallback((p: number) => Math.min(Math.max(0, p), Math.max(0, count - 1)), [count]);
   const viewportRef = useRef<HTMLDivElement | null>(null);
@@ -81,6 +77,10 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
   const [size, setSize] = useState<Size>(() => viewportSize(null));
   const sizeRef = useRef(size);
   sizeRef.current = size;
+  // Read from the layout: an activity's own theme does not carry the page's direction.
+  const [rtl, setRtl] = useState(() => document.documentElement.dir === 'rtl');
+  const rtlRef = useRef(rtl);
+  rtlRef.current = rtl;
   const extent = size.width * controller.viewportFraction;
   const extentRef = useRef(extent);
   extentRef.current = extent;
@@ -180,13 +180,14 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
     return controller.attach(() => offsetRef.current / extentRef.current);
   }, [controller, scaleStateController]);
 
-  // A new viewport size keeps the page and starts it unzoomed.
+  // A new viewport size or direction keeps the page and starts it unzoomed.
   useLayoutEffect(() => {
     const el = viewportRef.current;
     if (!el) return;
     const measure = () => {
       const next = viewportSize(el);
       setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
+      setRtl(getComputedStyle(el).direction === 'rtl');
     };
     measure();
     if (typeof ResizeObserver === 'undefined') {
