@@ -603,6 +603,21 @@ test('a drag outside the crop frame draws no frame; the frame moves by a drag in
   await page.mouse.down();
   await page.mouse.move(outside.x + 25, outside.y + 400, { steps: 6 });
   await page.mouse.up();
+  // A finger landing just beside the frame, as a fingertip does, leaves it too.
+  for (const beside of [
+    { x: first.x + first.width + 8, y: first.y + first.height / 2 },
+    { x: first.x - 8, y: first.y + first.height / 3 },
+  ]) {
+    const finger = { radiusX: 10, radiusY: 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...beside, ...finger }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: beside.x - i * 5, y: beside.y + i * 4, ...finger }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await page.waitForTimeout(200);
   expect(await frame()).toEqual(first);
   await expect(pagerView(page).locator('.ReactCrop__crop-selection')).toHaveCount(1);
