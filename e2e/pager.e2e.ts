@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { CDPSession, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { control, expect, openApp, test, topScreen } from './fixtures';
 import { listings } from './gallery_helpers';
 import { bridge, routeOf } from './bridge';
@@ -398,4 +400,239 @@ test('offline, a picture never loaded cannot be set; a cached one opens the crop
   await page.waitForTimeout(400);
   await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(pagerView(page).getByTestId('crop-screen').getByTestId('crop-image')).toBeVisible();
+});
+
+/** Uncaught errors and unhandled rejections of the page from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Serious and critical findings of axe on the page as it is now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.map(String).join(' ')}`));
+}
+
+/** The mean colour of an element's box as the screen shows it, pseudo-elements of a view transition included. */
+async function shownColour(page: Page, element: Locator): Promise<[number, number, number]> {
+  const box = (await element.boundingBox())!;
+  const png = await page.screenshot({ clip: box });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const sum = [0, 0, 0];
+  for (let i = 0; i < data.length; i += info.channels) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+  const n = data.length / info.channels;
+  return [sum[0] / n, sum[1] / n, sum[2] / n];
+}
+
+/**
+ * Whether `now` is `before` under an even dimming (a dialog's backdrop): every channel kept
+ * in the same proportion. A picture drawn over it breaks the proportions.
+ */
+function dimmedOnly(before: number[], now: number[]): boolean {
+  const ratios = before.map((b, c) => now[c] / b);
+  return Math.max(...ratios) - Math.min(...ratios) < 0.08 && Math.max(...ratios) <= 1.02;
+}
+
+const cropFrame = (page: Page) => pagerView(page).locator('.ReactCrop__crop-selection');
+
+// Right to left the next picture lies to the left: a finger moving right pages on.
+for (const locale of ['ar', 'he']) {
+  test.describe(`a phone in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`${locale}: the pager pages right to left; the picture fills the screen, the title, double tap, keys and controls work`, async ({
+      page,
+    }) => {
+      const errors = pageErrors(page);
+      await start(page);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await openPicture(page, 5);
+      const cdp = await page.context().newCDPSession(page);
+      const { x, y, box } = await centreOf(page);
+      // The picture opens centred, edge to edge, not shifted by the gap between pages.
+      const picture = (await pictureBox(page, 4).boundingBox())!;
+      expect(picture.x).toBeCloseTo(box.x, 0);
+      expect(picture.width).toBeCloseTo(box.width, 0);
+      await page.screenshot({ path: test.info().outputPath(`pager-${locale}.png`) });
+      await expect(seriousFindings(page)).resolves.toEqual([]);
+
+      await touchDrag(cdp, { x: x - 150, y }, { x: x + 110, y }, 12, true);
+      await expect(title(page)).toHaveText(name(6));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(pager(page).getByRole('img', { name: name(6) })).toBeInViewport({ ratio: 0.99 });
+      await expect.poll(() => pictureCentre(page, 5)).toBeCloseTo(x, 0);
+      // The previous picture lies to the right: a finger moving left goes back.
+      await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
+      await expect(title(page)).toHaveText(name(5));
+      await expect.poll(() => pictureCentre(page, 4)).toBeCloseTo(x, 0);
+      // The arrow towards the next picture is the left one.
+      await page.keyboard.press('ArrowLeft');
+      await expect(title(page)).toHaveText(name(6));
+      await expect.poll(() => pictureCentre(page, 5)).toBeCloseTo(x, 0);
+      await page.keyboard.press('ArrowRight');
+      await expect(title(page)).toHaveText(name(5));
+      await expect.poll(() => pictureCentre(page, 4)).toBeCloseTo(x, 0);
+
+      const contained = (await pictureBox(page, 4).boundingBox())!;
+      const cover = Math.max(box.width / contained.width, box.height / contained.height);
+      await doubleTap(cdp, { x, y });
+      await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(cover, 2);
+      await doubleTap(cdp, { x, y });
+      await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(1, 2);
+      await page.waitForTimeout(400);
+      expect(await controls(page)).toBe('shown');
+      await page.touchscreen.tap(x, y);
+      await expect(title(page)).toHaveCount(0);
+      expect(await background(page)).toBe('rgb(0, 0, 0)');
+      await page.touchscreen.tap(x, y);
+      await expect(title(page)).toHaveText(name(5));
+      await pagerView(page).getByRole('button', { name: 'Zoom' }).click();
+      await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(cover, 2);
+      expect(await controls(page)).toBe('hidden');
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('while "Sharing" shows nothing is drawn over the controls, and page changes cut short raise nothing', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  // A share sheet that stays open until the journey closes it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __closeShareSheet?: () => void };
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: () => new Promise<void>((resolve) => (w.__closeShareSheet = resolve)),
+    });
+  });
+  await start(page);
+  await openPicture(page, 5);
+  // The dialog hides what lies under it from assistive technologies, not from the screen.
+  const zoom = pagerView(page).getByRole('button', { name: 'Zoom', includeHidden: true });
+  const share = pagerView(page).getByRole('button', { name: 'Share', includeHidden: true });
+  const before = [await shownColour(page, zoom), await shownColour(page, share)];
+
+  // Slowed down, any transition still runs when the screen is read.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  await share.click();
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+  await page.waitForTimeout(300);
+  const during = [await shownColour(page, zoom), await shownColour(page, share)];
+  expect(dimmedOnly(before[0], during[0]), `zoom button ${before[0]} → ${during[0]}`).toBe(true);
+  expect(dimmedOnly(before[1], during[1]), `share button ${before[1]} → ${during[1]}`).toBe(true);
+  await page.evaluate(() => (window as unknown as { __closeShareSheet: () => void }).__closeShareSheet());
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+
+  // Back to the grid and at once to another screen: the second page change cuts the first short.
+  await page.goBack();
+  await expect(pagerView(page)).toHaveCount(0);
+  await page.evaluate(`window.__app.push('/about')`);
+  await expect(topScreen(page).locator('[data-activity-route="/about"]')).toBeVisible();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await transitionDone(page);
+  await page.waitForTimeout(300);
+  expect(errors).toEqual([]);
+});
+
+test('back on the crop screen does what its close button does: the pager at the same picture', async ({
+  page,
+}) => {
+  await start(page);
+  await openPicture(page, 5);
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y } = await centreOf(page);
+  await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
+  await expect(title(page)).toHaveText(name(6));
+  await page.waitForTimeout(400);
+
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = pagerView(page).getByTestId('crop-screen');
+  await expect(crop.getByTestId('crop-image')).toBeVisible();
+  await expect(seriousFindings(page)).resolves.toEqual([]);
+  await page.goBack();
+  await expect(crop).toHaveCount(0);
+  await expect(title(page)).toHaveText(name(6));
+  await expect(pager(page).getByRole('img', { name: name(6) })).toBeInViewport({ ratio: 0.99 });
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('crop-after-back.png') });
+
+  // The crop screen can open again, and back from the pager still returns to the grid.
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(crop.getByTestId('crop-image')).toBeVisible();
+  await crop.getByRole('button', { name: 'Close' }).click();
+  await expect(title(page)).toHaveText(name(6));
+  await page.goBack();
+  await expect(pagerView(page)).toHaveCount(0);
+  await expect(topScreen(page).locator(`[data-activity-route="${GALLERY}"]`)).toBeVisible();
+});
+
+test('a drag outside the crop frame draws no frame; the frame moves by a drag inside and resizes by its handle', async ({
+  page,
+}) => {
+  await start(page);
+  await openPicture(page, 5);
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const image = pagerView(page).getByTestId('crop-image');
+  await expect(image).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const picture = (await image.boundingBox())!;
+  const frame = async () => (await cropFrame(page).boundingBox())!;
+  const first = await frame();
+  expect(first.x).toBeGreaterThan(picture.x + 30);
+
+  // Outside the frame, by finger and by mouse: the frame stays as it was.
+  const outside = { x: picture.x + 15, y: picture.y + 100 };
+  await touchDrag(cdp, outside, { x: outside.x + 30, y: outside.y + 200 });
+  await page.mouse.move(outside.x, outside.y + 250);
+  await page.mouse.down();
+  await page.mouse.move(outside.x + 25, outside.y + 400, { steps: 6 });
+  await page.mouse.up();
+  // A finger landing just beside the frame, as a fingertip does, leaves it too.
+  for (const beside of [
+    { x: first.x + first.width + 8, y: first.y + first.height / 2 },
+    { x: first.x - 8, y: first.y + first.height / 3 },
+  ]) {
+    const finger = { radiusX: 10, radiusY: 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...beside, ...finger }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: beside.x - i * 5, y: beside.y + i * 4, ...finger }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await page.waitForTimeout(200);
+  expect(await frame()).toEqual(first);
+  await expect(pagerView(page).locator('.ReactCrop__crop-selection')).toHaveCount(1);
+
+  // Inside, the frame moves with the finger and keeps its size.
+  const inside = { x: first.x + first.width / 2, y: first.y + first.height / 2 };
+  await touchDrag(cdp, inside, { x: inside.x - 40, y: inside.y });
+  const moved = await frame();
+  expect(moved.x).toBeCloseTo(first.x - 40, 0);
+  expect([moved.width, moved.height]).toEqual([first.width, first.height]);
+
+  // The bottom-right handle resizes it in the screen's proportions.
+  const handle = (await pagerView(page).getByRole('button', { name: 'Resize the frame' }).boundingBox())!;
+  const corner = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  await touchDrag(cdp, corner, { x: corner.x - 80, y: corner.y - 200 });
+  const resized = await frame();
+  expect(resized.width).toBeLessThan(moved.width - 40);
+  expect(resized.x).toBeCloseTo(moved.x, 0);
+  expect(resized.width / resized.height).toBeCloseTo(411 / 890, 2);
+
+  // Outside the smaller frame, where the picture now shows unframed, nothing is drawn either.
+  const freed = { x: resized.x + resized.width / 2, y: resized.y + resized.height + 60 };
+  await touchDrag(cdp, freed, { x: freed.x + 20, y: freed.y + 40 });
+  await page.waitForTimeout(200);
+  expect(await frame()).toEqual(resized);
 });

@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { argb } from '../../toolkit/color';
 import { bannerSlot } from '../../builder_base/services/ads/banner_slot';
 import type { Photo } from '../../gallery_utilities/photo';
 import { useScreenSize } from '../../gallery_utilities/screen_size';
+import { useBuildContext } from '../../toolkit/navigator';
 import type { GalleryModel } from '../models/gallery_model';
 import { CropBackButton } from './crop_back_button';
 import { CropButton } from './crop_button';
@@ -26,11 +27,22 @@ export function CropScreen({
   controller: CropController;
 }) {
   const cubit = CropScope.use();
+  const ctx = useBuildContext();
   const theme = useTheme();
   const screen = useScreenSize();
   const address = photo.image.url;
   const onCropped = useCallback((framed: Uint8Array) => void cubit.imageCropped(framed, address), [cubit, address]);
   const onError = useCallback((e: unknown) => cubit.cropFailed(e), [cubit]);
+  // Back, from the system or the browser, leaves the crop screen as its close button does,
+  // for the pager at the same picture.
+  useEffect(
+    () =>
+      ctx.route.addWillPop(() => {
+        cubit.cancel();
+        return false;
+      }),
+    [ctx, cubit],
+  );
   return (
     <>
       <Box data-testid="crop-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
@@ -21,6 +21,20 @@ async function framedPng(img: HTMLImageElement, crop: PercentCrop): Promise<Uint
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
   if (!blob) throw new Error('The framed picture could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * Lets through only the presses that move the frame (inside it) or resize it (on its handle).
+ * A touch lands on the nearest thing that takes it, so a finger beside the frame would grab
+ * it: the press's own point decides, not the element it landed on.
+ */
+function keepFrameOnlyPresses(e: ReactPointerEvent<HTMLElement>): void {
+  const target = e.target as Element;
+  if (target.closest?.('.ReactCrop__drag-handle.ord-se')) return;
+  const frame = e.currentTarget.querySelector('.ReactCrop__crop-selection');
+  const r = frame?.getBoundingClientRect();
+  const inside = !!r && e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+  if (!inside) e.stopPropagation();
 }
 
 /**
@@ -62,6 +76,7 @@ export function CropView(props: {
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="crop-view">
       <Box sx={{ ...strip, height: 16 }} />
       <Box
+        onPointerDownCapture={keepFrameOnlyPresses}
         sx={{
           flex: 1,
           minHeight: 0,

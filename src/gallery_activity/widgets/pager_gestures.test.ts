@@ -20,7 +20,8 @@ function pager({
   count = 5,
   page = 0,
   picture = true,
-}: { count?: number; page?: number; picture?: boolean } = {}) {
+  rtl = false,
+}: { count?: number; page?: number; picture?: boolean; rtl?: boolean } = {}) {
   let time = 0;
   const b: ScaleBoundaries | null = picture ? scaleBoundaries(PICTURE, VIEWPORT) : null;
   const record = { settledTo: [] as number[], taps: 0, zoomTargets: [] as Transform[] };
@@ -28,6 +29,7 @@ function pager({
     scaleStateController: new ScaleStateController(),
     pageCount: () => count,
     extent: () => EXTENT,
+    rightToLeft: () => rtl,
     viewport: () => VIEWPORT,
     centre: () => ({ x: 200, y: 400 }),
     boundaries: () => b,
@@ -96,6 +98,21 @@ describe('swiping', () => {
     expect(p.host.offset).toBeGreaterThanOrEqual(0);
     expect(p.host.offset).toBeLessThanOrEqual(4 * EXTENT);
     expect(p.record.taps).toBe(0);
+  });
+
+  // Right to left the next picture lies to the left: the same swipes, mirrored, end the same.
+  it.each<[string, number, number[], number]>([
+    ['a drag to the right past halfway goes on', 0, Array(50).fill(5), 1],
+    ['a short quick flick to the right goes on', 0, [10, 20, 30], 1],
+    ['a short quick flick to the left goes back a page', 2, [-10, -20, -30], 1],
+    ['to the left of the first picture nothing moves', 0, [-30, -30, -30], 0],
+    ['to the right of the last picture nothing moves', 4, [30, 30, 30], 4],
+  ])('right to left: %s', (_case, page, steps, target) => {
+    const p = pager({ page, rtl: true });
+    p.swipe(100, steps, 16);
+    expect(p.record.settledTo).toEqual([target]);
+    expect(p.host.offset).toBeGreaterThanOrEqual(0);
+    expect(p.host.offset).toBeLessThanOrEqual(4 * EXTENT);
   });
 
   it('a flick that slowed down before the finger left settles on the nearest page', () => {

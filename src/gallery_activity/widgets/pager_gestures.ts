@@ -42,12 +42,17 @@ export interface PointerInput {
   readonly type: string;
 }
 
-/** The pager as its gestures see it: the track's offset, the zoom of the page on screen, and how they move. */
+/**
+ * The pager as its gestures see it: the track's offset (from the first page, in reading
+ * order), the zoom of the page on screen, and how they move.
+ */
 export interface PagerGestureHost {
   readonly scaleStateController: ScaleStateController;
   pageCount(): number;
   /** One page's width, gap included. */
   extent(): number;
+  /** Right to left, the next page lies to the left, so a finger moving right pages on. */
+  rightToLeft(): boolean;
   viewport(): Size;
   /** The centre of the pager on screen. */
   centre(): Point;
@@ -157,8 +162,9 @@ export class PagerGestures {
     }
     if (this.mode === 'drag') {
       const max = Math.max(0, h.pageCount() - 1) * h.extent();
+      const along = h.rightToLeft() ? -dx : dx;
       // Past the first or the last picture the pager stays put.
-      h.offset = Math.min(max, Math.max(0, this.startOffset - dx));
+      h.offset = Math.min(max, Math.max(0, this.startOffset - along));
       this.samples.push({ t: this.now(), offset: h.offset });
       if (this.samples.length > 20) this.samples = this.samples.slice(-20);
       h.showTrack();

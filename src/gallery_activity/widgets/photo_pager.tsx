@@ -47,6 +47,16 @@ function tween(duration: number, step: (progress: number) => void, done?: () => 
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
+/**
+ * Page `i` sits at `i` extents from the first, to the right or, right to left, to the left;
+ * the track moves so that the page at `offset` fills the viewport, its gap split either side.
+ */
+function trackTransform(offset: number, extent: number, width: number, rtl: boolean): string {
+  const gutter = (extent - width) / 2;
+  const x = (rtl ? offset : -offset) - gutter;
+  return `translate3d(${x}px, 0, 0)`;
+}
+
 function viewportSize(el: HTMLElement | null): Size {
   const w = el?.clientWidth || window.innerWidth;
   const h = el?.clientHeight || window.innerHeight;
@@ -67,6 +77,10 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
   const [size, setSize] = useState<Size>(() => viewportSize(null));
   const sizeRef = useRef(size);
   sizeRef.current = size;
+  // Read from the layout: an activity's own theme does not carry the page's direction.
+  const [rtl, setRtl] = useState(() => document.documentElement.dir === 'rtl');
+  const rtlRef = useRef(rtl);
+  rtlRef.current = rtl;
   const extent = size.width * controller.viewportFraction;
   const extentRef = useRef(extent);
   extentRef.current = extent;
@@ -84,9 +98,7 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
   const applyTrack = useCallback(() => {
     const track = trackRef.current;
     if (!track) return;
-    const { width } = sizeRef.current;
-    const gutter = (extentRef.current - width) / 2;
-    track.style.transform = `translate3d(${-offsetRef.current - gutter}px, 0, 0)`;
+    track.style.transform = trackTransform(offsetRef.current, extentRef.current, sizeRef.current.width, rtlRef.current);
   }, []);
 
   const boundaries = useCallback(() => {
@@ -168,13 +180,14 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
     return controller.attach(() => offsetRef.current / extentRef.current);
   }, [controller, scaleStateController]);
 
-  // A new viewport size keeps the page and starts it unzoomed.
+  // A new viewport size or direction keeps the page and starts it unzoomed.
   useLayoutEffect(() => {
     const el = viewportRef.current;
     if (!el) return;
     const measure = () => {
       const next = viewportSize(el);
       setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
+      setRtl(getComputedStyle(el).direction === 'rtl');
     };
     measure();
     if (typeof ResizeObserver === 'undefined') {
@@ -189,7 +202,7 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
     stopTrack.current?.();
     offsetRef.current = currentRef.current * extent;
     applyTrack();
-  }, [extent, applyTrack]);
+  }, [extent, rtl, applyTrack]);
 
   // The zoom button and double taps set a scale state; the page animates to its scale.
   useEffect(
@@ -223,6 +236,7 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
       scaleStateController,
       pageCount: () => count,
       extent: () => extentRef.current,
+      rightToLeft: () => rtlRef.current,
       viewport: () => sizeRef.current,
       centre: () => {
         const r = el.getBoundingClientRect();
@@ -272,8 +286,11 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
       if (!ctx.route.isCurrent) return;
       const b = boundaries();
       if (b && isZoomed(zoomRef.current.scale, b)) return;
-      if (e.key === 'ArrowLeft') animateTrackTo(currentRef.current - 1);
-      else if (e.key === 'ArrowRight') animateTrackTo(currentRef.current + 1);
+      // The arrow towards the next picture: left when the pages run right to left.
+      const forward = rtlRef.current ? 'ArrowLeft' : 'ArrowRight';
+      const backward = rtlRef.current ? 'ArrowRight' : 'ArrowLeft';
+      if (e.key === backward) animateTrackTo(currentRef.current - 1);
+      else if (e.key === forward) animateTrackTo(currentRef.current + 1);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -282,6 +299,9 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
   const pages: number[] = [];
   for (let i = current - 1; i <= current + 1; i++) if (i >= 0 && i < count) pages.push(i);
   const gutter = (extent - size.width) / 2;
+  const side = rtl ? -1 : 1;
+  // The track and its pages are placed in inline styles: the style sheet of a right-to-left
+  // screen mirrors left and right, and the offsets below are already physical.
   return (
     <Box
       ref={viewportRef}
@@ -297,25 +317,32 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
         WebkitUserSelect: 'none',
       }}
     >
-      <Box
+      <div
         ref={trackRef}
-        sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: Math.max(1, count) * extent, willChange: 'transform' }}
-        style={{ transform: `translate3d(${-offsetRef.current - gutter}px, 0, 0)` }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: extent,
+          willChange: 'transform',
+          transform: trackTransform(offsetRef.current, extent, size.width, rtl),
+        }}
       >
         {pages.map((i) => (
-          <Box
+          <div
             key={i}
             data-testid="photo-page"
             data-position={i}
             aria-hidden={i !== current || undefined}
-            sx={{ position: 'absolute', top: 0, bottom: 0, left: i * extent, width: extent }}
+            style={{ position: 'absolute', top: 0, bottom: 0, left: side * i * extent, width: extent }}
           >
-            <Box sx={{ position: 'absolute', top: 0, bottom: 0, left: gutter, width: size.width, overflow: 'hidden' }}>
+            <div style={{ position: 'absolute', top: 0, bottom: 0, left: gutter, width: size.width, overflow: 'hidden' }}>
               <ZoomablePhoto photo={photos[i]} position={i} viewport={size} isCurrent={i === current} register={registerPage} />
-            </Box>
-          </Box>
+            </div>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }

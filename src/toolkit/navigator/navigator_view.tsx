@@ -59,16 +59,40 @@ const DialogHost = memo(function DialogHost(props: { navigator: NavigatorState; 
   );
 });
 
+interface ViewTransitionLike {
+  readonly ready: Promise<void>;
+  readonly finished: Promise<void>;
+}
+
+/** The keys of the page routes, bottom to top: what a page transition moves between. */
+function pageKeys(navigator: NavigatorState): string {
+  return navigator.routes
+    .filter((r) => r.isPageRoute)
+    .map((r) => r.key)
+    .join(' ');
+}
+
 function useNavigatorRevision(navigator: NavigatorState): number {
-  // Page changes are drawn inside a view transition where the browser has one.
+  // Page changes are drawn inside a view transition where the browser has one. Dialogs bring
+  // their own fade: a transition for them would lift the named pictures of the page below
+  // over everything else, its buttons included, until it ends.
   const [rev, setRev] = useState(navigator.revision);
   useEffect(() => {
+    let pages = pageKeys(navigator);
     return navigator.onChange(() => {
-      const doc = document as Document & { startViewTransition?: (cb: () => void) => unknown };
+      const doc = document as Document & { startViewTransition?: (cb: () => void) => ViewTransitionLike };
       const update = () => flushSync(() => setRev(navigator.revision));
-      if (doc.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+      const nextPages = pageKeys(navigator);
+      const pagesMoved = nextPages !== pages;
+      pages = nextPages;
+      if (pagesMoved && doc.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
         try {
-          doc.startViewTransition(update);
+          const transition = doc.startViewTransition(update);
+          // A transition cut short by the next one has still drawn its change; only its
+          // animation is lost, which is nothing to report. A failing update rejects
+          // `updateCallbackDone`, which stays unhandled.
+          transition.ready.catch(() => {});
+          transition.finished.catch(() => {});
           return;
         } catch {
           // fall through to a plain update
