@@ -7,6 +7,7 @@ import { FOLDER, gallery, grid, itemCount, listings, openGallery, snackBar, star
 test.describe.configure({ mode: 'serial' });
 
 const PORTRAIT = { width: 411, height: 890 };
+// Sideways the app keeps its 480 px column: cells of 240 px, so a page of 5 fills 411 px.
 const LANDSCAPE = { width: 890, height: 411 };
 const OTHER_ERROR = 'There was an error while trying to display pictures.';
 
@@ -73,7 +74,7 @@ const pageAsked = (r: { query: Record<string, string> }) => [
 test.describe('a new window size keeps the pages shown', () => {
   for (const [what, sizes, later] of [
     ['the address bar hides and shows again', [{ width: 411, height: 820 }, PORTRAIT], '10'],
-    ['the phone turns sideways', [LANDSCAPE], '3'],
+    ['the phone turns sideways', [LANDSCAPE], '5'],
     ['the phone turns sideways and back', [LANDSCAPE, PORTRAIT], '10'],
   ] as const) {
     test(`${what}: same pictures, same place, later pages of the new size`, async ({ page }) => {
@@ -121,11 +122,11 @@ test.describe('a new window size keeps the pages shown', () => {
     await page.setViewportSize(LANDSCAPE);
     await start(page);
     await openGallery(page);
-    await expectLoaded(page, 3);
+    await expectLoaded(page, 5);
     await page.setViewportSize(PORTRAIT);
-    await expectLoaded(page, 13);
+    await expectLoaded(page, 15);
     expect((await listings()).map(pageAsked)).toEqual([
-      ['3', false],
+      ['5', false],
       ['10', true],
     ]);
     await expect(grid(page).getByRole('button', { name: 'Bonjour 001.jpg' })).toBeVisible();
