@@ -125,6 +125,23 @@ test('pushState and history walks in the page leave the back button to the app',
   await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
 });
 
+test('pushState while the page is still being read leaves the back button to the app', async ({ page }) => {
+  await servePages(page, {
+    'index.html': html(
+      '<script>for (let i = 0; i < 20; i++) history.pushState({ i }, "", "#tot" + i)</script><p>lu</p>' +
+        '<img src="header.jpg" alt=""><script>for (let i = 0; i < 5; i++) history.pushState({ i }, "", "#tard" + i)</script>',
+    ),
+  });
+  await openTrap(page);
+  await expect(view(page)).toHaveAttribute('data-state', 'loaded');
+  await expect(frame(page).locator('p')).toHaveText('lu');
+  await expect(view(page)).toHaveAttribute('data-history-length', '1');
+  // One back of the window, as the user presses it once: the screen closes.
+  await page.evaluate(() => history.back());
+  await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+  await expect(view(page)).toHaveCount(0);
+});
+
 test('a page opens at most one outside window per tap, and none on its own', async ({ page }) => {
   await servePages(page, {
     'index.html': html(
