@@ -2,12 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
+import { pagePolicyPlugin } from './scripts/page_policy_plugin';
 
 // The Android build (`--mode android`) is served from the app's own files: no worker, no source maps.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    pagePolicyPlugin(),
     VitePWA({
       disable: mode === 'android',
       // The worker is registered by the app itself (never inside the Android shell or the
