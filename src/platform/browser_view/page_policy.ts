@@ -32,27 +32,27 @@ export const PAGE_POLICY_HEADER = join([...DIRECTIVES, ['frame-ancestors', ["'se
 /** Whether a path of the app's files is a page shown in a browser view. */
 export function isFramedPagePath(path: string): boolean {
   const clean = path.split(/[?#]/, 1)[0].replace(/^\/+/, '');
-  return /^(downloaded_assets\/[^/]+|assets)\/[^/]+\.html?$/i.test(clean);
+  return /^(downloaded_assets\/.+|assets\/[^/]+)\.html?$/i.test(clean);
 }
 
 const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY.replace(/"/g, '&quot;')}">`;
+
+/** Where the first match of `tag` ends, outside comments; null when there is none. */
+function endOfFirst(html: string, tag: RegExp): number | null {
+  const comments = [...html.matchAll(/<!--[\s\S]*?(?:-->|$)/g)].map((m) => [m.index, m.index + m[0].length]);
+  for (const m of html.matchAll(tag)) {
+    if (!comments.some(([from, to]) => m.index >= from && m.index < to)) return m.index + m[0].length;
+  }
+  return null;
+}
 
 /**
  * The page with the policy as the first element of its head, ahead of anything the page
  * loads or runs. A page without a head gets one.
  */
 export function withPagePolicy(html: string): string {
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  if (head) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + POLICY_META + html.slice(at);
-  }
-  const root = /<html(?:\s[^>]*)?>/i.exec(html);
-  if (root) {
-    const at = root.index + root[0].length;
-    return `${html.slice(0, at)}<head>${POLICY_META}</head>${html.slice(at)}`;
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = doctype ? doctype[0].length : 0;
+  const head = endOfFirst(html, /<head(?:\s[^>]*)?>/gi);
+  if (head !== null) return html.slice(0, head) + POLICY_META + html.slice(head);
+  const at = endOfFirst(html, /<html(?:\s[^>]*)?>/gi) ?? endOfFirst(html, /^\s*<!doctype[^>]*>/gi) ?? 0;
   return `${html.slice(0, at)}<head>${POLICY_META}</head>${html.slice(at)}`;
 }
