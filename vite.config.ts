@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
 import { sourceMapsOutsideBuild } from './scripts/source_maps_plugin';
+import { pagePolicyPlugin } from './scripts/page_policy_plugin';
 
 // `--mode android` builds the web assets copied into the Android app: Capacitor serves them from
 // the app's own files, so they need neither a service worker nor source maps.
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentSecurityPolicyPlugin(),
     ...(mode === 'android' ? [] : [sourceMapsOutsideBuild()]),
+    pagePolicyPlugin(),
     VitePWA({
       disable: mode === 'android',
       // The worker is registered by the app itself (never inside the Android shell or the

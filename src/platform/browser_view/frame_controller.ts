@@ -30,6 +30,19 @@ interface NavigateEventLike extends Event {
   readonly formData: FormData | null;
 }
 
+interface NavigationEntryLike {
+  readonly key: string;
+  readonly index: number;
+  readonly url: string | null;
+  readonly sameDocument: boolean;
+}
+
+interface NavigationLike {
+  readonly currentEntry: NavigationEntryLike | null;
+  entries(): NavigationEntryLike[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 /** The load the view itself started and is waiting for. */
 interface Pending {
   readonly url: string;
@@ -345,10 +358,11 @@ export class FrameBrowserController implements BrowserViewController {
     if (pending) {
       // Our own load (possibly redirected): the entry stands for where it arrived.
       this.pending = null;
-      this.history.replaceCurrent(href);
+      const arrived = this.rewindEarlyPushes(win) ?? href;
+      this.history.replaceCurrent(arrived);
       this.describe();
       this.instrument(win);
-      this.finished(href);
+      this.finished(arrived);
       return;
     }
     await this.adoptUnexpected(win, href);
@@ -426,6 +440,32 @@ export class FrameBrowserController implements BrowserViewController {
       return;
     }
     this.open(action.url);
+  }
+
+  /**
+   * Entries a page pushed while it was still being read, before its history could be held:
+   * they sit above the app's entry, so the window's back would walk them instead of leaving.
+   * Steps back over them (they belong to the same document, so nothing reloads) and answers
+   * the address the page is left at.
+   */
+  private rewindEarlyPushes(win: PageWindow): string | null {
+    const navigation = (win as unknown as { navigation?: NavigationLike }).navigation;
+    const current = navigation?.currentEntry;
+    if (!navigation || !current || current.index <= 0) return null;
+    const entries = navigation.entries();
+    let first = current.index;
+    while (first > 0 && entries[first - 1]?.sameDocument) first--;
+    if (first === current.index) return null;
+    const target = entries[first];
+    try {
+      const done = navigation.traverseTo(target.key);
+      void done.finished.catch(() => undefined);
+      void done.committed.catch(() => undefined);
+    } catch {
+      return null;
+    }
+    logs.developer(`Stepped back over ${current.index - first} entries a page pushed while loading`, 'WebView');
+    return target.url;
   }
 
   private instrument(win: PageWindow): void {
