@@ -1,12 +1,13 @@
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
 import { activityRows, startRoute } from '../src/builder/config/activity_table';
+import sharp from 'sharp';
 import { bridge } from './bridge';
 
 test.describe('start-up and the splash screen', () => {
   // No interstitial between the splash and the start dashboard here.
   test.beforeEach(() => control.post('ads', { fill: false }));
 
-  test('shows the splash with its ring over the mark, then only the start dashboard', async ({ page }) => {
+  test('shows the splash with its ring on a plain disc of the picture, then only the start dashboard', async ({ page }) => {
     await page.goto('/');
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
@@ -22,6 +23,23 @@ test.describe('start-up and the splash screen', () => {
     expect(ringColour).toBe('rgb(57, 118, 246)');
     const image = await splash.evaluate((e) => getComputedStyle(e).backgroundImage);
     expect(image).toContain('/downloaded_assets/file_1753786766132.jpg');
+    // Under the ring the picture is a plain light disc: nothing of the logo or the name shows
+    // through the ring's middle or under its stroke.
+    const indicator = page.getByTestId('splash-indicator');
+    await indicator.evaluate((e) => (e.style.visibility = 'hidden'));
+    const under = await page.screenshot({ clip: ring! });
+    await indicator.evaluate((e) => (e.style.visibility = ''));
+    const { data, info } = await sharp(under).raw().toBuffer({ resolveWithObject: true });
+    const dark: string[] = [];
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        if (Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2) > info.width / 2) continue;
+        const i = (y * info.width + x) * info.channels;
+        if (Math.min(data[i], data[i + 1], data[i + 2]) < 200) dark.push(`${x},${y}`);
+      }
+    }
+    expect(dark, 'drawn pixels under the ring').toEqual([]);
+    await page.screenshot({ path: 'test-results/screenshots/splash-411x890.png' });
 
     await expect(page.locator(`[data-activity-route="${startRoute}"]`)).toBeVisible({ timeout: 6000 });
     await expect(splash).toHaveCount(0);

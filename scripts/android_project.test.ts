@@ -60,6 +60,18 @@ describe("the app's Android sources", () => {
       '.remove(TC_STRING_KEY)',
       '.delete(TC_STRING_KEY)',
     ],
+    [
+      'a media-store column that does not exist',
+      'PictureSaverPlugin.java',
+      'values.put(MediaStore.MediaColumns.IS_PENDING, 1)',
+      'values.put(MediaStore.MediaColumns.PENDING, 1)',
+    ],
+    [
+      'a permission callback handed the wrong arguments',
+      'PictureSaverPlugin.java',
+      'requestPermissionForAlias(STORAGE, call, "storagePermissionAnswered")',
+      'requestPermissionForAlias(call, "storagePermissionAnswered")',
+    ],
   ])(
     'fail on %s',
     (_name, file, from, to) => {
@@ -145,6 +157,56 @@ public class Probe {
   }, 60_000);
 });
 
+describe('names of saved pictures', () => {
+  it('keep a picture inside its album folder, with a picture type and a matching extension', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'picture-name-'));
+    try {
+      const pkg = 'com/lumiquet/greetings/fr';
+      mkdirSync(join(dir, pkg), { recursive: true });
+      cpSync(join(appSources, pkg, 'SavedPictureName.java'), join(dir, pkg, 'SavedPictureName.java'));
+      // Arguments come in threes (name, album, type); each line answers file name | album | type.
+      writeFileSync(
+        join(dir, pkg, 'Probe.java'),
+        `package com.lumiquet.greetings.fr;
+public class Probe {
+  public static void main(String[] a) {
+    for (int i = 0; i + 2 < a.length; i += 3) {
+      String type = SavedPictureName.mimeType(a[i + 2]);
+      System.out.println(SavedPictureName.fileName(a[i], type) + "|" + SavedPictureName.segment(a[i + 1], "Lumiquet") + "|" + type);
+    }
+  }
+}`,
+      );
+      const c = spawnSync(
+        'javac',
+        ['-d', join(dir, 'out'), join(dir, pkg, 'SavedPictureName.java'), join(dir, pkg, 'Probe.java')],
+        { encoding: 'utf8' },
+      );
+      expect(c.stderr).toBe('');
+      const cases: Array<[name: string, album: string, type: string, expected: string]> = [
+        ['bonjour 1.jpg', 'Lumiquet', 'image/jpeg', 'bonjour 1.jpg|Lumiquet|image/jpeg'],
+        ['bonjour.JPEG', 'Lumiquet', 'image/jpeg', 'bonjour.JPEG|Lumiquet|image/jpeg'],
+        ['fleurs', 'Lumiquet', 'image/png', 'fleurs.png|Lumiquet|image/png'],
+        ['fleurs.jpg', 'Lumiquet', 'image/webp', 'fleurs.jpg.webp|Lumiquet|image/webp'],
+        ['../../Android/data/x.jpg', '../DCIM', 'image/jpeg', 'x.jpg|DCIM|image/jpeg'],
+        ['..\\..\\evil.jpg', 'a/b', 'image/jpeg', 'evil.jpg|b|image/jpeg'],
+        ['.hidden.jpg', '..', 'image/jpeg', 'hidden.jpg|Lumiquet|image/jpeg'],
+        ['a:b*c?.jpg', 'Lumi<quet>', 'image/jpeg', 'a_b_c_.jpg|Lumi_quet_|image/jpeg'],
+        ['', '', 'text/html', 'picture.jpg|Lumiquet|image/jpeg'],
+        ['page.html', 'Lumiquet', 'application/octet-stream', 'page.html.jpg|Lumiquet|image/jpeg'],
+      ];
+      const r = spawnSync(
+        'java',
+        ['-cp', join(dir, 'out'), 'com.lumiquet.greetings.fr.Probe', ...cases.flatMap((c) => c.slice(0, 3))],
+        { encoding: 'utf8' },
+      );
+      expect(r.stdout.trim().split('\n')).toEqual(cases.map((c) => c[3]));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
 describe('the Android manifest and release settings', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
   const gradle = read('android/app/build.gradle');
@@ -191,10 +253,19 @@ describe('the Android manifest and release settings', () => {
   });
 
   it('asks for the permissions its own features need and no others', () => {
-    const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)]
-      .map((m) => m[1])
+    const permissions = [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)]
+      .map((m) => {
+        const name = /android:name="([^"]+)"/.exec(m[1])?.[1];
+        const maxSdk = /android:maxSdkVersion="(\d+)"/.exec(m[1])?.[1];
+        return maxSdk ? `${name} up to ${maxSdk}` : name;
+      })
       .sort();
-    expect(permissions).toEqual(['android.permission.INTERNET', 'android.permission.SET_WALLPAPER']);
+    // Storage is needed only before Android 10, where the media store takes pictures without it.
+    expect(permissions).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.SET_WALLPAPER',
+      'android.permission.WRITE_EXTERNAL_STORAGE up to 28',
+    ]);
   });
 
   it('allows no cleartext traffic in any build, a release included', () => {

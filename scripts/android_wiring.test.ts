@@ -18,6 +18,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const answers: Record<string, unknown> = {
     setWallpaperFromFile: { value: true },
     invoke: { value: true },
+    savePicture: { uri: 'content://media/external_primary/images/media/41' },
   };
   const registerPlugin = (plugin: string) =>
     new Proxy(
@@ -104,7 +105,26 @@ function pluginMethod(source: string, method: string): string | null {
   const m = new RegExp(
     `@PluginMethod(?:\\([^)]*\\))?\\s+public\\s+void\\s+${method}\\s*\\(\\s*PluginCall\\s+\\w+\\s*\\)`,
   ).exec(source);
-  return m ? bodyOf(source, m.index) : null;
+  return m ? withCallHandlers(source, bodyOf(source, m.index)) : null;
+}
+
+/**
+ * The body together with the plugin's own methods the call is handed to: directly (`save(call)`)
+ * or after a permission request (the callback named in `requestPermissionForAlias`).
+ */
+function withCallHandlers(source: string, body: string, seen = new Set<string>()): string {
+  const handed = [
+    ...[...body.matchAll(/\b(\w+)\(\s*call\s*\)/g)].map((m) => m[1]),
+    ...[...body.matchAll(/requestPermissionFor\w*\([^;]*?"(\w+)"\s*\)/g)].map((m) => m[1]),
+  ];
+  let out = body;
+  for (const name of handed) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const m = new RegExp(`\\bvoid\\s+${name}\\s*\\(\\s*PluginCall\\s+\\w+\\s*\\)`).exec(source);
+    if (m) out += withCallHandlers(source, bodyOf(source, m.index), seen);
+  }
+  return out;
 }
 
 /** The statements of `case "name":` up to the next case or default. */
@@ -125,6 +145,7 @@ async function recordWebCalls(): Promise<SentCall[]> {
   const { startSecondAnalytics } = await import('../src/builder/second_analytics_start');
   const { logAnalyticsEvent } = await import('../src/builder_base/services/analytics_events');
   const { nativeCloudAnalytics } = await import('../src/platform/cloud_analytics');
+  const { pictureSaver } = await import('../src/platform/picture_saver');
   type Model = Parameters<typeof startSecondAnalytics>[0];
   const model = {
     analyticsAndroidKey: 'ABCDEFGHIJKLMNOPQRST',
@@ -136,6 +157,12 @@ async function recordWebCalls(): Promise<SentCall[]> {
 
   expect(await wallpaperService.get().setFromFile('tmp/cropped_image_1.jpg', 'both', false)).toBe(true);
   await umpOutdate.get().deleteTCString();
+  expect(pictureSaver.get().available).toBe(true);
+  await pictureSaver.get().save({
+    name: 'bonjour-1.jpg',
+    blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+    album: 'Lumiquet',
+  });
   startSecondAnalytics(model);
   logAnalyticsEvent('v3-navigation', { to: 'GalleryModel' });
   const analytics = nativeCloudAnalytics.get();
@@ -152,6 +179,7 @@ describe('the web side and the Android plugins', () => {
     expect([...plugins].sort()).toEqual([
       'FirebaseAnalytics',
       'FlurryFlutterPlugin',
+      'PictureSaver',
       'UmpOutdate',
       'WallpaperManager',
     ]);
@@ -202,6 +230,27 @@ describe('the web side and the Android plugins', () => {
     const source = pluginSources().get('WallpaperManager') ?? '';
     expect(source).toMatch(/getCacheDir\(\)/);
     for (const target of ['home', 'lock', 'both']) expect(source).toContain(`"${target}".equals(location)`);
+  });
+
+  it('asks for the storage permission to save a picture only where the manifest grants it, and rejects when refused', () => {
+    const source = pluginSources().get('PictureSaver') ?? '';
+    const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const maxSdk =
+      /android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"\s+android:maxSdkVersion="(\d+)"/.exec(
+        manifest,
+      )?.[1];
+    // Q is 29: the first version where the media store needs no permission.
+    expect(maxSdk).toBe('28');
+    expect(source).toMatch(/Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q/);
+    expect(source).toMatch(/@Permission\(strings = \{ Manifest\.permission\.WRITE_EXTERNAL_STORAGE \}/);
+    const callback = /requestPermissionForAlias\(\w+, call, "(\w+)"\)/.exec(source)?.[1];
+    const handler = new RegExp(
+      `@PermissionCallback\\s+private\\s+void\\s+${callback}\\(PluginCall call\\)`,
+    ).exec(source);
+    expect(handler).not.toBeNull();
+    expect(bodyOf(source, handler!.index)).toMatch(/call\.reject\(/);
+    // The half-written item is removed and the finished one is released from pending.
+    expect(source).toMatch(/IS_PENDING, 1\)[\s\S]*resolver\.delete\(item[\s\S]*IS_PENDING, 0\)/);
   });
 
   it("registers each of the app's own plugins with the bridge", () => {

@@ -55,7 +55,7 @@ describe('caption layout', () => {
 });
 
 describe('splash picture', () => {
-  it('is rendered at three times the design size, with a light disc where the progress ring is drawn', async () => {
+  it('is rendered at three times the design size, with a plain light disc of its own where the progress ring turns', async () => {
     const planned = (await planAssets()).find((f) => f.path === splashImagePath);
     const { data, info } = await sharp(Buffer.from((await render(planned!)) as Buffer))
       .raw()
@@ -80,6 +80,23 @@ describe('splash picture', () => {
     ]) {
       expect(brightness(x + dx * inner, y + dy * inner)).toBeGreaterThan(235);
       expect(brightness(x + dx * outer, y + dy * outer)).toBeLessThan(225);
+    }
+    // Inside the ring nothing of the logo or any other drawing shows: every pixel of the
+    // picture there is plain white (the ring's 40-unit radius, less its 4-unit stroke).
+    const marked: string[] = [];
+    for (let py = Math.ceil((y - 36) * k); py <= (y + 36) * k; py++) {
+      for (let px = Math.ceil((x - 36) * k); px <= (x + 36) * k; px++) {
+        if (Math.hypot(px / k - x, py / k - y) > 36) continue;
+        const i = (py * info.width + px) * info.channels;
+        const [red, green, blue] = [data[i], data[i + 1], data[i + 2]];
+        if (Math.min(red, green, blue) < 240) marked.push(`${px},${py}`);
+      }
+    }
+    expect(marked.length, `drawn pixels under the ring, first ${marked.slice(0, 3).join(' ')}`).toBe(0);
+    // The ring turns on a light track, not on a drawing: light all round under its stroke.
+    for (let a = 0; a < 360; a += 5) {
+      const t = (a * Math.PI) / 180;
+      expect(brightness(x + Math.cos(t) * 40, y + Math.sin(t) * 40), `${a}°`).toBeGreaterThan(200);
     }
   });
 });

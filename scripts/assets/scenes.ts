@@ -629,6 +629,8 @@ export function splashSvg(): string {
   for (let i = 0; i < 46; i++) {
     const y = H * (0.55 + rng() * 0.43);
     const x = rng() * W;
+    // none on the name and its line, where they would read as stray marks
+    if (y > 340 && y < 414 && x > 24 && x < W - 24) continue;
     stars.push(
       rng() < 0.75
         ? `<circle cx="${n(x)}" cy="${n(y)}" r="${n(0.6 + rng() * 1.2)}" fill="#FFFFFF" opacity="${n(0.4 + rng() * 0.5)}"/>`
@@ -638,22 +640,25 @@ export function splashSvg(): string {
   const shadow = defs.blur(4);
   const { x: cx, y: cy, diameter } = SPLASH_MARK;
   const r = diameter / 2;
+  // The logo stands above the ring and the name below it: the progress ring turns on a plain
+  // disc of its own, so nothing of the design shows through or under it.
+  const logo = { x: W / 2, y: 150, size: 104 };
   const body =
     `<rect width="${W}" height="${H}" fill="${sky}"/>` +
     bokeh(defs, W, H * 0.5, 4, rng) +
-    sun(defs, 62, 78, 24, { disc: '#FFC83D', rays: '#FFE7A3', glow: '#FFF6D8' }, 12) +
-    cloud(250, 118, 70, '#FFFFFF', 0.75) +
-    cloud(40, 190, 48, '#FFFFFF', 0.5) +
+    cloud(268, 70, 58, '#FFFFFF', 0.7) +
+    cloud(38, 226, 46, '#FFFFFF', 0.5) +
     stars.join('') +
     moon(defs, 262, 470, 20, '#FFF4C7', -0.7) +
     hills(W, H, H * 0.9, ['#232A63', '#1B2152'], rng) +
-    // the ring the progress indicator sits on
+    `<circle cx="${logo.x}" cy="${logo.y}" r="${n(logo.size * 0.62)}" fill="#FFFFFF" opacity="0.4"/>` +
+    brandMark(defs, logo.x, logo.y, logo.size, '#8B93E8', false) +
+    // the ring's own place: a calm disc with a faint track in the ring's colour
     `<circle cx="${cx}" cy="${cy + 3}" r="${r}" fill="#1B1F4A" opacity="0.35" filter="${shadow}"/>` +
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFFFF"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="${r - 4}" fill="none" stroke="#F858E6" stroke-opacity="0.25" stroke-width="2"/>` +
-    `<g>${brandMark(defs, cx, cy, 44, '#8B93E8', false)}</g>` +
-    `<text x="${W / 2}" y="392" font-family="DejaVu Serif" font-weight="bold" font-size="40" text-anchor="middle" fill="#FFFFFF">Lumiquet</text>` +
-    `<text x="${W / 2}" y="418" font-family="DejaVu Sans" font-size="13" text-anchor="middle" fill="#FFFFFF" opacity="0.85">${escapeXml('Bonjour, bonne nuit et tous les jours')}</text>`;
+    `<circle cx="${cx}" cy="${cy}" r="${r - 5}" fill="none" stroke="#3976F6" stroke-opacity="0.16" stroke-width="4"/>` +
+    `<text x="${W / 2}" y="380" font-family="DejaVu Serif" font-weight="bold" font-size="40" text-anchor="middle" fill="#FFFFFF">Lumiquet</text>` +
+    `<text x="${W / 2}" y="406" font-family="DejaVu Sans" font-size="13" text-anchor="middle" fill="#FFFFFF" opacity="0.85">${escapeXml('Bonjour, bonne nuit et tous les jours')}</text>`;
   return svgDocument(W, H, defs.toString() + body);
 }
 

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(UmpOutdatePlugin.class);
         registerPlugin(SecondAnalyticsPlugin.class);
+        registerPlugin(PictureSaverPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
