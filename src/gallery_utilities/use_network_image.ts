@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { acquireImageUrl, readyImageUrl } from '../platform/image_cache/object_urls';
 import type { PixelBox } from '../platform/image_cache/thumbnail';
 import type { LoadDeferral } from './scroll_controller';
 import { NetworkError } from '../toolkit/errors';
+import { ImageScopeContext } from './image_scope';
 
 export interface NetworkImageView {
   /** What to give the <img>; absent while the bytes are on their way. */
@@ -36,6 +37,7 @@ export function useNetworkImage(
     const shown = atHand(url);
     return !shown.src && deferral?.recommendDeferredLoading ? WAITING : shown;
   });
+  const scope = useContext(ImageScopeContext);
   const boxWidth = box?.width;
   const boxHeight = box?.height;
   useEffect(() => {
@@ -57,6 +59,7 @@ export function useNetworkImage(
           setView({ progress: Math.min(1, loaded / total), failed: false });
         },
         box,
+        scope,
       );
       handle.ready.then(
         (src) => live && setView({ src, progress: 1, failed: false }),
@@ -80,6 +83,6 @@ export function useNetworkImage(
       cancel?.();
       handle?.release();
     };
-  }, [url, boxWidth, boxHeight, deferral]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [url, boxWidth, boxHeight, deferral, scope]); // eslint-disable-line react-hooks/exhaustive-deps
   return view;
 }

@@ -53,6 +53,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
   private usedTokens = new Set<string>();
   /** Counts first-page loads, so a next page asked for before one is not appended after it. */
   private generation = 0;
+  /** Aborted as the screen closes, so its pages stop looking up addresses. */
+  private readonly open = new AbortController();
 
   constructor(readonly pages: GalleryPages) {
     super(galleryState.firstPageInitial());
@@ -63,7 +65,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.hasMorePages = true;
     this.generation += 1;
     const pageSize = this.pageSize;
-    const answer = await this.pages.get(new PageTokenPaginationConfig(0, pageSize));
+    const answer = await this.pages.get(new PageTokenPaginationConfig(0, pageSize), this.open.signal);
     this.photos = freshPhotos([], answer.items);
     this.pageToken = tokenOf(answer.payload);
     this.usedTokens = new Set();
@@ -100,6 +102,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     try {
       await this.firstPage();
     } catch (e) {
+      // Its screen closed: nobody to tell.
+      if (this.isClosed) return;
       if (isNetworkOrTimeout(e)) {
         this.emit(galleryState.firstPageFailure(NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
       } else {
@@ -114,6 +118,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     try {
       await this.firstPage();
     } catch (e) {
+      if (this.isClosed) return;
       if (isNetworkOrTimeout(e)) {
         this.emit(galleryState.refreshError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
         this.watchConnection();
@@ -134,7 +139,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
     // The screen may change size before the answer comes; the answer is short against what was asked.
     const pageSize = this.pageSize;
     try {
-      const answer = await this.pages.get(new PageTokenPaginationConfig(this.pageIndex + 1, pageSize, token));
+      const answer = await this.pages.get(
+        new PageTokenPaginationConfig(this.pageIndex + 1, pageSize, token),
+        this.open.signal,
+      );
       // A reload started meanwhile: this page belongs to the listing it replaced.
       if (generation !== this.generation) return;
       if (answer.items.length < pageSize) this.hasMorePages = false;
@@ -145,7 +153,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.pageIndex += 1;
       this.emit(galleryState.nextPage(this.photos));
     } catch (e) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation || this.isClosed) return;
       if (isNetworkOrTimeout(e)) {
         this.emit(galleryState.nextPageError(this.photos, NETWORK_ERROR_TITLE, NETWORK_ERROR_MESSAGE));
         this.watchConnection();
@@ -197,6 +205,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   override async close(): Promise<void> {
+    this.open.abort();
     this.connectivitySubscription?.();
     this.connectivitySubscription = undefined;
     await super.close();

@@ -26,6 +26,8 @@ interface AheadPage {
   readonly request: PageTokenPaginationConfig;
   readonly answer: Promise<PhotoPage>;
   readonly at: number;
+  /** Stops its lookups once the screen that took it closes. */
+  readonly controller: AbortController;
 }
 
 const sameRequest = (a: PageTokenPaginationConfig, b: PageTokenPaginationConfig) =>
@@ -71,10 +73,11 @@ export class GalleryPages {
   askAhead(width: number, height: number): void {
     const request = new PageTokenPaginationConfig(0, this.pageSize(width, height));
     if (this.ahead && this.serves(this.ahead, request)) return;
-    const answer = this.repository.getPhotos(request);
+    const controller = new AbortController();
+    const answer = this.repository.getPhotos(request, { signal: controller.signal });
     // Nobody may come for it; whoever does sees the failure.
     answer.catch(() => {});
-    this.ahead = { request, answer, at: Date.now() };
+    this.ahead = { request, answer, at: Date.now(), controller };
   }
 
   /** Starts what a screen of the current window's size needs first. */
@@ -86,13 +89,18 @@ export class GalleryPages {
 
   /**
    * One page. The page asked for ahead answers the first request for it, failure included,
-   * once and while it is recent; any later request asks afresh.
+   * once and while it is recent; any later request asks afresh. Once `signal` is aborted (the
+   * screen closed) the page's lookups stop.
    */
-  get(request: PageTokenPaginationConfig): Promise<PhotoPage> {
+  get(request: PageTokenPaginationConfig, signal?: AbortSignal): Promise<PhotoPage> {
     const ahead = this.ahead;
     this.ahead = undefined;
-    if (ahead && this.serves(ahead, request)) return ahead.answer;
-    return this.repository.getPhotos(request);
+    if (ahead && this.serves(ahead, request)) {
+      if (signal?.aborted) ahead.controller.abort();
+      else signal?.addEventListener('abort', () => ahead.controller.abort(), { once: true });
+      return ahead.answer;
+    }
+    return this.repository.getPhotos(request, { signal });
   }
 
   private serves(ahead: AheadPage, request: PageTokenPaginationConfig): boolean {

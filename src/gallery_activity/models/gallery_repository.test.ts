@@ -15,7 +15,10 @@ import {
   ADDRESS_LOOKUPS_AT_ONCE,
   GalleryNetworkRepository,
   NO_PICTURE_ADDRESS,
+  PAGE_TIME_LIMIT_MS,
 } from './gallery_repository';
+import { GalleryCubit } from './gallery_cubit';
+import { GalleryPages } from './gallery_pages';
 
 const config: FirebaseConfiguration = {
   apiKey: 'k'.repeat(39),
@@ -33,7 +36,10 @@ class FakeSource extends FirebaseStorageContentSource {
   constructor() {
     super('folder', config);
   }
+  /** How long the listing takes, in (fake) milliseconds. */
+  listingMs = 0;
   override async fetch() {
+    if (this.listingMs > 0) await new Promise((r) => setTimeout(r, this.listingMs));
     return this.page;
   }
   override downloadUrl(f: FirebaseFileModel) {
@@ -153,5 +159,74 @@ describe('GalleryNetworkRepository', () => {
       NO_PICTURE_ADDRESS,
       'https://img.test/c.jpg',
     ]);
+  });
+});
+
+describe('a whole page, lookups included', () => {
+  const names = (n: number) => Array.from({ length: n }, (_, i) => `${String(i).padStart(3, '0')}.jpg`);
+  /** A source whose every lookup fails after its own 3-second limit, like a service that never answers. */
+  function slowSource(files: number, listingMs: number, answering = new Set<string>()) {
+    const source = new FakeSource();
+    source.page = new ContentSourceResponse(
+      names(files).map(file),
+      new FirebaseStoragePaginationPayload('next'),
+    );
+    source.listingMs = listingMs;
+    const started: string[] = [];
+    source.lookup = (f) => {
+      started.push(f.name);
+      if (answering.has(f.name)) return Promise.resolve(`https://img.test/${f.name}`);
+      return new Promise((_, reject) => setTimeout(() => reject(new TimeoutError('late')), 3_000));
+    };
+    return { source, started };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // files, listing ms: 100 lookups of 3 s, six at a time, would take 51 s after the listing
+    [100, 0],
+    [100, 15_000],
+    // the listing itself used almost all of the time
+    [10, 19_900],
+  ])(
+    '%s files after a listing of %s ms answer within the page limit, late files as placeholders',
+    async (files, listingMs) => {
+      vi.useFakeTimers();
+      const { source, started } = slowSource(files, listingMs, new Set(['000.jpg']));
+      let answeredAt: number | undefined;
+      const page = new GalleryNetworkRepository(source).getPhotos(new PageTokenPaginationConfig(0, files));
+      void page.then(() => (answeredAt = Date.now()));
+      const start = Date.now();
+      await vi.advanceTimersByTimeAsync(PAGE_TIME_LIMIT_MS);
+      expect(answeredAt! - start).toBeLessThanOrEqual(PAGE_TIME_LIMIT_MS);
+      const answer = await page;
+      expect(answer.items).toHaveLength(files);
+      expect(answer.items[0].image.url).toBe('https://img.test/000.jpg');
+      expect(answer.items.at(-1)!.image.url).toBe(NO_PICTURE_ADDRESS);
+      // Nothing more is asked once the page has answered.
+      const asked = started.length;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(started).toHaveLength(asked);
+      expect(asked).toBeLessThan(files);
+    },
+  );
+
+  it('leaving the gallery stops its lookups, whether its page was asked ahead or by the screen', async () => {
+    vi.useFakeTimers();
+    for (const ahead of [false, true]) {
+      const { source, started } = slowSource(60, 0);
+      const pages = new GalleryPages(new GalleryNetworkRepository(source), 2);
+      if (ahead) pages.askAhead(400, 800);
+      const cubit = new GalleryCubit(pages);
+      void cubit.loadFirstPage(400, 800);
+      await vi.advanceTimersByTimeAsync(3_500);
+      expect(started.length).toBeGreaterThan(0);
+      await cubit.close();
+      const asked = started.length;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect({ ahead, after: started.length }).toEqual({ ahead, after: asked });
+      expect(cubit.state.kind).toBe('firstPageLoading');
+    }
   });
 });

@@ -15,20 +15,40 @@ export const NO_PICTURE_ADDRESS = 'data:,';
 /** Address lookups of one page that may run at the same time. */
 export const ADDRESS_LOOKUPS_AT_ONCE = 6;
 
-export abstract class GalleryRepository {
-  abstract getPhotos(request: PageTokenPaginationConfig): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+/**
+ * How long one page may take, listing and address lookups together (the listing alone has
+ * as long): lookups still running then give their files the placeholder, so a slow service
+ * cannot hold the spinner up.
+ */
+export const PAGE_TIME_LIMIT_MS = 20_000;
+
+export interface GetPhotosOptions {
+  /** Aborted when nobody wants the page any more (its screen closed): no lookup starts after. */
+  readonly signal?: AbortSignal;
 }
 
-/** Maps `items` through `work` with at most `limit` calls under way; results keep their order. */
+export abstract class GalleryRepository {
+  abstract getPhotos(
+    request: PageTokenPaginationConfig,
+    options?: GetPhotosOptions,
+  ): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+}
+
+/**
+ * Maps `items` through `work` with at most `limit` calls under way; results keep their order.
+ * Once `stop` is aborted no further call starts; the items not started keep `fallback`.
+ */
 export async function mapLimited<T, R>(
   items: readonly T[],
   limit: number,
   work: (item: T, index: number) => Promise<R>,
+  stop?: AbortSignal,
+  fallback?: R,
 ): Promise<R[]> {
-  const results = new Array<R>(items.length);
+  const results = new Array<R>(items.length).fill(fallback as R);
   let next = 0;
   const worker = async () => {
-    while (next < items.length) {
+    while (next < items.length && !stop?.aborted) {
       const i = next++;
       results[i] = await work(items[i], i);
     }
@@ -56,30 +76,52 @@ export class GalleryNetworkRepository extends GalleryRepository {
     super();
   }
 
-  override getPhotos(request: PageTokenPaginationConfig): Promise<PhotoPage> {
-    return this.load(request);
+  override getPhotos(request: PageTokenPaginationConfig, options?: GetPhotosOptions): Promise<PhotoPage> {
+    return this.load(request, options?.signal);
   }
 
-  private async load(request: PageTokenPaginationConfig): Promise<PhotoPage> {
-    const answer = await this.contentSource.fetch(request);
-    if (!answer) throw new Error('Error receiving storage data from Firebase');
-    // Lookups run side by side: one after another, a page waited up to 3 s per file.
-    const addresses = await mapLimited(answer.items, ADDRESS_LOOKUPS_AT_ONCE, async (file, i) => {
-      const url = await this.addressOf(file);
-      if (url !== NO_PICTURE_ADDRESS) {
-        try {
-          this.options.onAddress?.(url, i, request.page);
-        } catch (e) {
-          // Only a head start failed; the page itself is fine.
-          logs.debug(errorText(e));
-        }
+  private async load(request: PageTokenPaginationConfig, signal?: AbortSignal): Promise<PhotoPage> {
+    // One stop for both ends of a page: its deadline and its screen closing.
+    const stop = new AbortController();
+    const end = () => stop.abort();
+    const deadline = setTimeout(end, PAGE_TIME_LIMIT_MS);
+    signal?.addEventListener('abort', end, { once: true });
+    try {
+      throwIfGone(signal);
+      const answer = await this.contentSource.fetch(request);
+      throwIfGone(signal);
+      if (!answer) throw new Error('Error receiving storage data from Firebase');
+      // Lookups run side by side: one after another, a page waited up to 3 s per file.
+      const addresses = await mapLimited(
+        answer.items,
+        ADDRESS_LOOKUPS_AT_ONCE,
+        async (file, i) => {
+          const url = await untilStopped(this.addressOf(file), stop.signal);
+          if (url !== NO_PICTURE_ADDRESS && !stop.signal.aborted) {
+            try {
+              this.options.onAddress?.(url, i, request.page);
+            } catch (e) {
+              // Only a head start failed; the page itself is fine.
+              logs.debug(errorText(e));
+            }
+          }
+          return url;
+        },
+        stop.signal,
+        NO_PICTURE_ADDRESS,
+      );
+      throwIfGone(signal);
+      if (stop.signal.aborted) {
+        logs.debug(`Page ${request.page} took longer than ${PAGE_TIME_LIMIT_MS / 1000} seconds; lookups stopped`);
       }
-      return url;
-    });
-    return new ContentSourceResponse<Photo, MetaPayload>(
-      answer.items.map((file, i) => new Photo(file.name, new NetworkImage(addresses[i]))),
-      answer.payload,
-    );
+      return new ContentSourceResponse<Photo, MetaPayload>(
+        answer.items.map((file, i) => new Photo(file.name, new NetworkImage(addresses[i]))),
+        answer.payload,
+      );
+    } finally {
+      clearTimeout(deadline);
+      signal?.removeEventListener('abort', end);
+    }
   }
 
   private async addressOf(file: FirebaseFileModel): Promise<string> {
@@ -91,4 +133,21 @@ export class GalleryNetworkRepository extends GalleryRepository {
       return NO_PICTURE_ADDRESS;
     }
   }
+}
+
+function throwIfGone(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new DOMException('The page is no longer wanted', 'AbortError');
+}
+
+/** The lookup's address, or the placeholder once the page stops waiting for it. */
+function untilStopped(lookup: Promise<string>, stop: AbortSignal): Promise<string> {
+  if (stop.aborted) return Promise.resolve(NO_PICTURE_ADDRESS);
+  return new Promise((resolve) => {
+    const give = () => resolve(NO_PICTURE_ADDRESS);
+    stop.addEventListener('abort', give, { once: true });
+    void lookup.then((url) => {
+      stop.removeEventListener('abort', give);
+      resolve(url);
+    });
+  });
 }

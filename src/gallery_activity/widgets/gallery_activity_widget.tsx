@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryView } from '../../gallery_utilities/gallery_view';
+import { ImageScopeProvider } from '../../gallery_utilities/image_scope';
 import { prepareScaling } from '../../platform/image_cache/thumbnail';
 import { usePaginationTrigger } from '../../gallery_utilities/pagination_trigger';
 import { currentScreenSize, useScreenSize, type ScreenSize } from '../../gallery_utilities/screen_size';
@@ -58,9 +59,11 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
       model={model}
       semanticsLabel="Gallery page"
       content={
-        <GalleryScope.Value key={model.contentSource.folderPath} value={cubit}>
-          <GalleryBody model={model} controller={controller} />
-        </GalleryScope.Value>
+        <ImageScopeProvider>
+          <GalleryScope.Value key={model.contentSource.folderPath} value={cubit}>
+            <GalleryBody model={model} controller={controller} />
+          </GalleryScope.Value>
+        </ImageScopeProvider>
       }
     />
   );

@@ -17,6 +17,7 @@ import { useHolderListener, useHolderState } from '../../toolkit/state/react';
 import { CropCubit } from '../models/crop_cubit';
 import type { GalleryModel } from '../models/gallery_model';
 import { fetchPictureBytes } from '../models/picture_fetch';
+import { ImageScopeProvider } from '../../gallery_utilities/image_scope';
 import { SetWallpaperCubit } from '../models/set_wallpaper_cubit';
 import { CropController } from './crop_controller';
 import { CropScreen } from './crop_screen';
@@ -44,11 +45,13 @@ export interface PhotoPageViewProps {
  */
 export function PhotoPageView(props: PhotoPageViewProps) {
   return (
-    <CropScope.Scope create={() => new CropCubit(fetchPictureBytes)}>
-      <SetWallpaperScope.Scope create={() => new SetWallpaperCubit()}>
-        <PhotoPageBody {...props} />
-      </SetWallpaperScope.Scope>
-    </CropScope.Scope>
+    <ImageScopeProvider>
+      <CropScope.Scope create={() => new CropCubit(fetchPictureBytes)}>
+        <SetWallpaperScope.Scope create={() => new SetWallpaperCubit()}>
+          <PhotoPageBody {...props} />
+        </SetWallpaperScope.Scope>
+      </CropScope.Scope>
+    </ImageScopeProvider>
   );
 }
 

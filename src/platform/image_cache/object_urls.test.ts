@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageCache } from './fake';
 import { imageCache } from './index';
-import { acquireImageUrl, KEPT_IDLE, readyImageUrl, warmImageUrl } from './object_urls';
+import {
+  acquireImageUrl,
+  ImageScope,
+  imageMemory,
+  KEPT_IDLE,
+  KEPT_IDLE_BYTES,
+  readyImageUrl,
+  warmImageUrl,
+} from './object_urls';
 import { coverSize, thumbnailBox } from './thumbnail';
 
 const scaled = vi.hoisted(() => ({
@@ -174,6 +182,79 @@ describe('object addresses of thumbnails', () => {
       fake.files.set(URL_A, new Blob(['full picture']));
       await expect(hold(acquireImageUrl(URL_A, undefined, BOX)).ready).resolves.toBeDefined();
       expect(fake.requested).toEqual([URL_A, URL_A]);
+    });
+  });
+
+  describe('of large pictures', () => {
+    const MB = 1024 * 1024;
+    /** A picture that weighs 40 MB to whoever holds it, without the test holding 40 MB. */
+    const large = (name: string) => {
+      const blob = new Blob([name], { type: 'image/jpeg' });
+      Object.defineProperty(blob, 'size', { value: 40 * MB });
+      return blob;
+    };
+    const gallery = (n: number) =>
+      Array.from({ length: n }, (_, i) => {
+        const url = `https://storage.test/${test}/large-${i}.jpg`;
+        fake.files.set(url, large(url));
+        return url;
+      });
+    const atHand = (urls: string[], box?: typeof BOX) => urls.filter((u) => readyImageUrl(u, box)).length;
+
+    it('keep thumbnails in view and only a bounded number of bytes of originals', async () => {
+      const urls = gallery(48);
+      const scope = new ImageScope();
+      const cells = urls.map((u) => hold(acquireImageUrl(u, undefined, BOX, scope)));
+      await Promise.all(cells.map((c) => c.ready));
+      expect(atHand(urls, BOX)).toBe(48);
+      expect(atHand(urls) * 40 * MB).toBeLessThanOrEqual(KEPT_IDLE_BYTES);
+      expect(imageMemory().idleBytes).toBeLessThanOrEqual(KEPT_IDLE_BYTES);
+      // What the views hold are the scaled copies, not 48 originals.
+      expect(imageMemory().heldBytes).toBeLessThan(MB);
+      // The pager still gets the full picture, fetched again from the cache if need be.
+      const pager = hold(acquireImageUrl(urls[0], undefined, undefined, new ImageScope()));
+      await pager.ready;
+      expect(readyImageUrl(urls[0])).not.toBe(readyImageUrl(urls[0], BOX));
+      expect(imageMemory().heldBytes).toBeGreaterThanOrEqual(40 * MB);
+    });
+
+    it.each([
+      ['the screen closes before its views let go', true],
+      ['its views let go before the screen closes', false],
+    ])('are all let go when their screen closes: %s', async (_case, closeFirst) => {
+      const urls = gallery(12);
+      const scope = new ImageScope();
+      const cells = urls.map((u) => acquireImageUrl(u, undefined, BOX, scope));
+      await Promise.all(cells.map((c) => c.ready));
+      if (closeFirst) scope.close();
+      for (const c of cells) c.release();
+      if (!closeFirst) {
+        // Scrolled away, the screen still open: kept for a quick return.
+        expect(atHand(urls, BOX)).toBe(12);
+        scope.close();
+      }
+      expect([atHand(urls, BOX), atHand(urls)]).toEqual([0, 0]);
+    });
+
+    it('a screen still open under the one that closed keeps what it shows and what it shares', async () => {
+      const [url, other] = gallery(2);
+      // Pictures of a phone's size, so both originals fit among the idle ones.
+      for (const u of [url, other]) fake.files.set(u, new Blob([u], { type: 'image/jpeg' }));
+      const galleryScope = new ImageScope();
+      const thumbs = [url, other].map((u) => hold(acquireImageUrl(u, undefined, BOX, galleryScope)));
+      await Promise.all(thumbs.map((t) => t.ready));
+      const pagerScope = new ImageScope();
+      const page = acquireImageUrl(url, undefined, undefined, pagerScope);
+      await page.ready;
+      page.release();
+      pagerScope.close();
+      // Back on the grid: its pictures show in the first frame.
+      expect(atHand([url, other], BOX)).toBe(2);
+      // The original the grid asked for too stays while the grid is open, within the bound.
+      expect(readyImageUrl(url)).toBeDefined();
+      for (const t of thumbs.splice(0)) t.release();
+      galleryScope.close();
+      expect(readyImageUrl(url)).toBeUndefined();
     });
   });
 

@@ -23,11 +23,12 @@ interface Entry {
   objectUrl?: string;
   /** False when the address is the original's, lent to a thumbnail that needs no scaling. */
   ownsUrl: boolean;
-  /**
-   * A thumbnail made of downloaded bytes holds its original, so the full picture stays at
-   * hand for the pager; one made of a stored original does not read it on this thread.
-   */
+  /** Held only while the thumbnail shows the original's own address. */
   original?: InternalHandle;
+  /** Bytes this entry keeps in memory: the original's, or its scaled copy's. */
+  size: number;
+  /** The screens that asked for it; once all of them closed it is not kept idle. */
+  readonly scopes: Set<ImageScope>;
   readonly controller: AbortController;
   readonly listeners: Set<Progress>;
   /** Forgotten as soon as nobody holds it, instead of waiting among the idle ones. */
@@ -39,11 +40,77 @@ interface InternalHandle extends ImageUrlHandle {
   readonly bytes: Promise<Blob>;
 }
 
-/** Released pictures kept ready, so scrolling back shows them at once. */
+/** Released pictures of each kind kept ready, so scrolling back shows them at once. */
 export const KEPT_IDLE = 48;
+/**
+ * At most this many bytes of released pictures stay in memory, originals given up first: a few
+ * full pictures and the thumbnails of a long scroll, not every original of a long gallery.
+ */
+export const KEPT_IDLE_BYTES = 48 * 1024 * 1024;
+
+/**
+ * The pictures of one screen: once it is closed, those it asked for are let go as soon as no
+ * view of a screen still open holds them, instead of waiting among the idle ones.
+ */
+export class ImageScope {
+  #open = true;
+  get isOpen(): boolean {
+    return this.#open;
+  }
+  /** Opens it again (a screen mounted anew keeps its scope). */
+  open(): void {
+    this.#open = true;
+  }
+  close(): void {
+    if (!this.#open) return;
+    this.#open = false;
+    for (const [key, entry] of [...idle]) if (unwanted(entry)) forget(key, entry);
+  }
+}
 
 const entries = new Map<string, Entry>();
 const idle = new Map<string, Entry>();
+let idleBytes = 0;
+const idleCount = { original: 0, thumbnail: 0 };
+
+/** Asked for by screens only, and all of them closed. */
+const unwanted = (entry: Entry) => entry.scopes.size > 0 && ![...entry.scopes].some((s) => s.isOpen);
+
+function keepIdle(key: string, entry: Entry): void {
+  idle.set(key, entry);
+  idleBytes += entry.size;
+  idleCount[entry.kind]++;
+}
+
+function leaveIdle(key: string): void {
+  const entry = idle.get(key);
+  if (!entry) return;
+  idle.delete(key);
+  idleBytes -= entry.size;
+  idleCount[entry.kind]--;
+}
+
+function forgetOldest(kind?: Entry['kind']): void {
+  for (const [key, entry] of idle) {
+    if (kind && entry.kind !== kind) continue;
+    forget(key, entry);
+    return;
+  }
+}
+
+/** Oldest first, until the idle pictures are within their counts and bytes. */
+function trimIdle(): void {
+  while (idleCount.thumbnail > KEPT_IDLE) forgetOldest('thumbnail');
+  while (idleCount.original > KEPT_IDLE) forgetOldest('original');
+  while (idleBytes > KEPT_IDLE_BYTES && idle.size > 0) forgetOldest(idleCount.original > 0 ? 'original' : undefined);
+}
+
+/** What the cache holds in memory: bytes of pictures in view and of those kept idle. */
+export function imageMemory(): { readonly heldBytes: number; readonly idleBytes: number; readonly idle: number } {
+  let heldBytes = 0;
+  for (const entry of entries.values()) heldBytes += entry.size;
+  return { heldBytes, idleBytes, idle: idle.size };
+}
 
 /** Thumbnails are kept under the original's address and their size; no address has a line break. */
 const keyOf = (url: string, box?: PixelBox) => (box ? `${url}\n${box.width}x${box.height}` : url);
@@ -53,7 +120,7 @@ const arrived = (entry: Entry) =>
 
 function forget(key: string, entry: Entry): void {
   if (entries.get(key) === entry) entries.delete(key);
-  if (idle.get(key) === entry) idle.delete(key);
+  if (idle.get(key) === entry) leaveIdle(key);
   if (!arrived(entry)) entry.controller.abort();
   if (entry.objectUrl && entry.ownsUrl) URL.revokeObjectURL(entry.objectUrl);
   entry.original?.release();
@@ -80,6 +147,8 @@ function original(
   const created: Entry = {
     kind: 'original',
     refs: 0,
+    size: 0,
+    scopes: new Set(),
     ownsUrl: true,
     controller,
     listeners,
@@ -93,6 +162,7 @@ function original(
       })
       .then((file) => {
         created.blob = file.blob;
+        created.size = file.blob.size;
         return file.blob;
       }),
   };
@@ -107,10 +177,13 @@ function thumbnail(
   listeners: Set<Progress>,
   controller: AbortController,
   lookInStore: boolean,
+  scope: ImageScope | undefined,
 ): Entry {
   const created: Entry = {
     kind: 'thumbnail',
     refs: 0,
+    size: 0,
+    scopes: new Set(),
     ownsUrl: false,
     controller,
     listeners,
@@ -119,6 +192,7 @@ function thumbnail(
   const own = (blob: Blob) => {
     created.objectUrl = URL.createObjectURL(blob);
     created.ownsUrl = true;
+    created.size = blob.size;
     return created.objectUrl;
   };
   created.ready = (async () => {
@@ -129,13 +203,19 @@ function thumbnail(
       if (controller.signal.aborted) throw noLongerWanted();
       if (small) return own(small);
     }
-    const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, true, lookInStore);
+    const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, false, lookInStore, scope);
     created.original = full;
     const blob = await full.bytes;
     // Bytes that do not decode are left to the <img>, which reports them as broken.
     const small = canScaleDown() ? await scaleDown(blob, box, controller.signal).catch(() => undefined) : undefined;
     if (controller.signal.aborted) throw noLongerWanted();
-    if (small) return own(small);
+    if (small) {
+      // The original goes among the idle pictures, within their bounds: a pager opened soon
+      // finds it at hand, a long gallery does not keep every one.
+      created.original = undefined;
+      full.release();
+      return own(small);
+    }
     const originalEntry = entries.get(url) ?? idle.get(url);
     if (!originalEntry) return own(blob);
     created.objectUrl = addressOf(originalEntry)!;
@@ -150,6 +230,7 @@ function acquire(
   box: PixelBox | undefined,
   dropWhenIdle: boolean,
   lookInStore = true,
+  scope?: ImageScope,
 ): InternalHandle {
   const key = keyOf(url, box);
   let entry = entries.get(key) ?? idle.get(key);
@@ -157,20 +238,21 @@ function acquire(
     const controller = new AbortController();
     const listeners = new Set<Progress>();
     const created = box
-      ? thumbnail(url, box, listeners, controller, lookInStore)
+      ? thumbnail(url, box, listeners, controller, lookInStore, scope)
       : original(url, listeners, controller, dropWhenIdle, !lookInStore);
     // A failed picture is asked afresh next time.
     (created.bytes ?? created.ready!).catch(() => {
       if (entries.get(key) === created) entries.delete(key);
-      if (idle.get(key) === created) idle.delete(key);
+      if (idle.get(key) === created) leaveIdle(key);
       created.original?.release();
     });
     entry = created;
   }
   const e = entry;
-  idle.delete(key);
+  leaveIdle(key);
   entries.set(key, e);
   e.refs++;
+  if (scope) e.scopes.add(scope);
   // Anyone but a thumbnail asking for the original wants it kept for a while.
   if (!dropWhenIdle) e.dropWhenIdle = false;
   if (onProgress) e.listeners.add(onProgress);
@@ -188,17 +270,14 @@ function acquire(
       if (onProgress) e.listeners.delete(onProgress);
       e.refs--;
       if (e.refs > 0) return;
-      if (!arrived(e) || e.discarded || e.dropWhenIdle) {
-        // Off screen before it arrived: stop the download.
+      if (!arrived(e) || e.discarded || e.dropWhenIdle || unwanted(e)) {
+        // Off screen before it arrived (the download stops), or its screens are gone.
         forget(key, e);
         return;
       }
       if (entries.get(key) === e) entries.delete(key);
-      idle.set(key, e);
-      while (idle.size > KEPT_IDLE) {
-        const [oldKey, oldEntry] = idle.entries().next().value as [string, Entry];
-        forget(oldKey, oldEntry);
-      }
+      keepIdle(key, e);
+      trimIdle();
     },
   };
 }
@@ -208,8 +287,13 @@ function acquire(
  * With `box` (device pixels) it is a copy scaled down to cover that box, while the full picture
  * is kept at hand beside it for views that show it whole.
  */
-export function acquireImageUrl(url: string, onProgress?: Progress, box?: PixelBox): ImageUrlHandle {
-  const handle = acquire(url, onProgress, box, false);
+export function acquireImageUrl(
+  url: string,
+  onProgress?: Progress,
+  box?: PixelBox,
+  scope?: ImageScope,
+): ImageUrlHandle {
+  const handle = acquire(url, onProgress, box, false, true, scope);
   return { ready: handle.ready, release: () => handle.release() };
 }
 
