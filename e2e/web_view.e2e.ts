@@ -345,8 +345,20 @@ test('pinching zooms the page inside the view and leaves the app at its scale', 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const transform = await frame(page).locator('body').evaluate((b) => b.style.transform);
-  const scale = Number(/scale\(([\d.]+)\)/.exec(transform)?.[1]);
+  // Read once it has settled: two reads apart give the same value.
+  const pageScale = async () =>
+    Number(/scale\(([\d.]+)\)/.exec(await frame(page).locator('body').evaluate((b) => b.style.transform))?.[1]);
+  let scale = NaN;
+  await expect
+    .poll(
+      async () => {
+        const previous = scale;
+        scale = await pageScale();
+        return scale === previous;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
   expect(scale).toBeGreaterThan(2.5);
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'idle');
