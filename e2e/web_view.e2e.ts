@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
 import { startRoute } from '../src/builder/config/activity_table';
 import { bridge, routeOf } from './bridge';
+import { recordRequests } from './request_order';
 
 const motivation = routeOf('webview', 'Messages de motivation');
 const afternoon = routeOf('webview', "Motivation de l'après-midi");
@@ -288,17 +289,14 @@ test.describe('pages that fail to load', () => {
   });
 
   test('when the error page itself fails, it is not loaded over itself', async ({ page }) => {
-    const errorPageLoads: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith(errorPage)) errorPageLoads.push(r.url());
-    });
+    const { seen: errorPageLoads, settle } = recordRequests(page, (url) => url.endsWith(errorPage));
     await page.route(`**/downloaded_assets${friday}/index.html`, (r) => r.fulfill({ status: 404, body: 'Not Found' }));
     await page.route(`**${errorPage}`, (r) => r.fulfill({ status: 404, body: 'Not Found' }));
     await openApp(page);
     await openActivity(page, friday);
     await expect(view(page)).toHaveAttribute('data-url', new RegExp(`${errorPage}$`));
     await expect(view(page)).toHaveAttribute('data-state', 'failed');
-    await page.waitForTimeout(500);
+    await settle();
     expect(errorPageLoads).toHaveLength(1);
     await expect(view(page)).toHaveAttribute('data-history-length', '2');
   });
