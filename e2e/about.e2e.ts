@@ -62,6 +62,7 @@ test('the about page shows the versions, framework first, and the app name', asy
 
 test('on a short window the about page scrolls, with its scrollbar thumb in view', async ({ page }) => {
   await page.setViewportSize({ width: 411, height: 300 });
+  await page.clock.install();
   await openApp(page);
   await pushNamed(page, '/about');
   const about = aboutScreen(page);
@@ -77,9 +78,10 @@ test('on a short window the about page scrolls, with its scrollbar thumb in view
   await expect(button).toBeInViewport();
   const after = (await thumb.boundingBox())!;
   expect(after.y).toBeGreaterThan(before.y);
-  // Still there after the scrolling stopped: the thumb does not fade.
-  await page.waitForTimeout(1500);
+  // Still there long after the scrolling stopped: the thumb does not fade.
+  await page.clock.runFor(10_000);
   await expect(thumb).toBeVisible();
+  expect(await thumb.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   await settled(page);
   await page.screenshot({ path: 'test-results/screenshots/about-short.png' });
 });

@@ -3,6 +3,7 @@ import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fi
 import { BONJOUR, START } from '../src/builder/config/dashboard_layout';
 import { activityRows } from '../src/builder/config/activity_table';
 import { bridge, routeOf } from './bridge';
+import { recordRequests } from './request_order';
 
 const IMAGES_BONJOUR = routeOf('gallery', '1. bonjour/4. Images Bonjour');
 const MESSAGES_MOTIVATION = routeOf('webview', 'Messages de motivation');
@@ -74,6 +75,26 @@ async function delayFirstInterstitial(page: Page): Promise<void> {
     .toBe(true);
   await control.post('ads', { latencyMs: 0 });
   await interstitialReady(page);
+}
+
+/**
+ * Starts the app on a clock that moves only when the journey moves it, then moves it in small
+ * steps, with a real pause between them for the network, until `done`. Gives the clock time
+ * that passed from start-up.
+ */
+async function launchAndRunUntil(page: Page, done: () => Promise<boolean>): Promise<number> {
+  const t0 = Date.parse('2026-03-02T08:00:00Z');
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1_000);
+  await page.goto('/');
+  let passed = 0;
+  while (!(await done())) {
+    expect(passed, 'still waiting after a minute of clock').toBeLessThan(60_000);
+    await page.clock.runFor(50);
+    passed += 50;
+    await new Promise((r) => setTimeout(r, 15));
+  }
+  return passed;
 }
 
 async function pings(): Promise<Array<Record<string, string>>> {
@@ -285,14 +306,15 @@ test.describe('ad-control answers', () => {
 
   test('a splash delay of 5000 keeps the splash up 5 seconds from its first arming', async ({ page }) => {
     await control.post('ping', { splashDelayMin: 5000, splashDelayMax: 5000 });
-    await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
-    const shown = Date.now();
     const handedOver = screenOf(page, START).or(interstitial(page)).first();
-    await expect(handedOver).toBeVisible({ timeout: 15_000 });
-    const elapsed = Date.now() - shown;
-    expect(elapsed).toBeGreaterThan(4_500);
-    expect(elapsed).toBeLessThan(7_000);
+    let splashSeen = false;
+    const elapsed = await launchAndRunUntil(page, async () => {
+      splashSeen ||= await page.getByTestId('splash').isVisible();
+      return handedOver.isVisible();
+    });
+    expect(splashSeen).toBe(true);
+    expect(elapsed).toBeGreaterThanOrEqual(5_000);
+    expect(elapsed).toBeLessThan(6_000);
   });
 
   test('a body that is not JSON changes nothing, and the next ping still comes 30 minutes later', async ({
@@ -300,13 +322,13 @@ test.describe('ad-control answers', () => {
   }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.clock.install();
+    const sent = recordRequests(page, (url) => url.includes('/v3/ping/'));
     await control.post('ping', { raw: '<html>maintenance</html>' });
-    const started = Date.now();
-    await page.goto('/');
     // The splash keeps its own 3 seconds and interstitials stay on.
-    await expect(interstitial(page)).toBeVisible({ timeout: 15_000 });
-    expect(Date.now() - started).toBeLessThan(6_000);
+    const elapsed = await launchAndRunUntil(page, () => interstitial(page).isVisible());
+    expect(elapsed).toBeGreaterThanOrEqual(3_000);
+    expect(elapsed).toBeLessThan(6_000);
+    await page.clock.resume();
     await closeAd(page).click();
     await expectOnTop(page, START);
 
@@ -317,7 +339,8 @@ test.describe('ad-control answers', () => {
     expect(lines.some((l) => l.startsWith('SyntaxError'))).toBe(true);
 
     await page.clock.fastForward('29:00');
-    await page.waitForTimeout(300);
+    await sent.settle();
+    expect(sent.seen).toHaveLength(1);
     expect(await pings()).toHaveLength(1);
     await page.clock.fastForward('01:00');
     await expect.poll(async () => (await pings()).length).toBe(2);

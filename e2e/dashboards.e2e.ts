@@ -26,11 +26,29 @@ function configuredCards(route: string): number {
   );
 }
 
-/** Scrolls a dashboard to its end and back, so every element near the way has been built. */
+/**
+ * Scrolls a dashboard to its end and back, so every element near the way has been built: it
+ * stays at the end until the element that closes each grid is built and placed, and the end
+ * no longer moves as measured elements find their heights.
+ */
 async function buildAll(page: Page, route: string): Promise<void> {
   const scroller = scrollerOf(page, route);
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(50);
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        el.scrollTo(0, el.scrollHeight);
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        const grids = [...el.querySelectorAll<HTMLElement>('[data-testid="dashboard-grid"]')];
+        const closed = grids.every((grid) => {
+          const tiles = [...grid.querySelectorAll<HTMLElement>(':scope > [data-testid="grid-tile"]')];
+          const placed = tiles.every((t) => t.style.visibility !== 'hidden');
+          const bottom = Math.max(0, ...tiles.map((t) => t.offsetTop + t.offsetHeight));
+          return placed && bottom >= grid.offsetHeight - 1;
+        });
+        return atEnd && closed;
+      }),
+    )
+    .toBe(true);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
 }
 

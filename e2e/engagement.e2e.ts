@@ -130,9 +130,12 @@ async function storedRateValues(page: Page) {
 
 const rateDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Rate app' });
 
-/** Gives the screens a moment in which a wrongly opened prompt would show. */
+/**
+ * Runs the clock well past the screen's entrance and a dialog's own, by which time a prompt
+ * opened for this screen would be on it.
+ */
 async function expectNoPrompt(page: Page) {
-  await page.waitForTimeout(400);
+  await page.clock.runFor(5_000);
   await expect(rateDialog(page)).toHaveCount(0);
 }
 

@@ -221,10 +221,27 @@ test('a next page that fails offline keeps the grid, says so, and offers a refre
   await expect.poll(() => scrollTop(page)).toBe(0);
   await expect.poll(async () => (await listings()).length).toBe(2);
 
-  // Once: the watch ended with the announcement.
+  // Once: the watch ended with the announcement. A watch still running would probe the
+  // network as the page hears it is back, before a later request of the page's own.
+  const probes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/__control/health')) probes.push(new URL(r.url()).search);
+  });
   await context.setOffline(true);
+  const back = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        addEventListener(
+          'online',
+          () => void fetch('/__control/health?after-online', { mode: 'no-cors' }).catch(() => {}).then(() => resolve()),
+          { once: true },
+        ),
+      ),
+  );
   await context.setOffline(false);
-  await page.waitForTimeout(1500);
+  await back;
+  await expect.poll(() => probes).toContain('?after-online');
+  expect(probes).toEqual(['?after-online']);
   await expect(restored).toHaveCount(0);
 });
 

@@ -93,6 +93,22 @@ const scaleOf = (page: Page, position: number) =>
     return t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
   });
 
+/** The zoom scale once it has stopped moving: two reads apart give the same value. */
+async function settledScale(page: Page, position: number): Promise<number> {
+  let last = NaN;
+  await expect
+    .poll(
+      async () => {
+        const previous = last;
+        last = await scaleOf(page, position);
+        return last === previous;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+  return last;
+}
+
 /** The horizontal middle of a page's picture on screen. */
 const pictureCentre = async (page: Page, position: number) => {
   const box = (await pictureBox(page, position).boundingBox())!;
@@ -169,10 +185,16 @@ test('the pager opens at the tapped picture and the title follows a swipe as soo
 
   // Less than halfway springs back; a quick flick goes on even though it is short.
   await touchDrag(cdp, { x: x + 60, y }, { x: x - 60, y }, 12, true);
+  // Held still long enough that lifting the finger is no flick.
   await page.waitForTimeout(200);
+  const held = await pictureCentre(page, 5);
+  expect(held).toBeLessThan(x - 60);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
+  // Picture 6 comes back to the centre and stays there; the neighbour never takes it.
+  await expect.poll(() => pictureCentre(page, 5)).toBeCloseTo(x, 0);
+  expect(await currentPage(page)).toBe(5);
   await expect(title(page)).toHaveText(name(6));
+  expect(await pictureCentre(page, 6)).toBeGreaterThan(x + 300);
   await touchDrag(cdp, { x: x + 60, y }, { x: x - 60, y }, 2);
   await expect(title(page)).toHaveText(name(7));
 
@@ -267,7 +289,7 @@ test('double tap zooms to cover and back; pinching smaller brings the controls b
   await page.touchscreen.tap(x, y);
   await expect.poll(() => controls(page)).toBe('hidden');
   await pinch(cdp, { x, y }, 100, 250);
-  expect(await scaleOf(page, 4)).toBeGreaterThan(1.5);
+  expect(await settledScale(page, 4)).toBeGreaterThan(1.5);
   await page.waitForTimeout(400);
   expect(await controls(page)).toBe('hidden');
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
 import { startRoute } from '../src/builder/config/activity_table';
 import { bridge, routeOf } from './bridge';
+import { recordRequests } from './request_order';
 
 const motivation = routeOf('webview', 'Messages de motivation');
 const afternoon = routeOf('webview', "Motivation de l'après-midi");
@@ -288,17 +289,14 @@ test.describe('pages that fail to load', () => {
   });
 
   test('when the error page itself fails, it is not loaded over itself', async ({ page }) => {
-    const errorPageLoads: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith(errorPage)) errorPageLoads.push(r.url());
-    });
+    const { seen: errorPageLoads, settle } = recordRequests(page, (url) => url.endsWith(errorPage));
     await page.route(`**/downloaded_assets${friday}/index.html`, (r) => r.fulfill({ status: 404, body: 'Not Found' }));
     await page.route(`**${errorPage}`, (r) => r.fulfill({ status: 404, body: 'Not Found' }));
     await openApp(page);
     await openActivity(page, friday);
     await expect(view(page)).toHaveAttribute('data-url', new RegExp(`${errorPage}$`));
     await expect(view(page)).toHaveAttribute('data-state', 'failed');
-    await page.waitForTimeout(500);
+    await settle();
     expect(errorPageLoads).toHaveLength(1);
     await expect(view(page)).toHaveAttribute('data-history-length', '2');
   });
@@ -345,8 +343,20 @@ test('pinching zooms the page inside the view and leaves the app at its scale', 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const transform = await frame(page).locator('body').evaluate((b) => b.style.transform);
-  const scale = Number(/scale\(([\d.]+)\)/.exec(transform)?.[1]);
+  // Read once it has settled: two reads apart give the same value.
+  const pageScale = async () =>
+    Number(/scale\(([\d.]+)\)/.exec(await frame(page).locator('body').evaluate((b) => b.style.transform))?.[1]);
+  let scale = NaN;
+  await expect
+    .poll(
+      async () => {
+        const previous = scale;
+        scale = await pageScale();
+        return scale === previous;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
   expect(scale).toBeGreaterThan(2.5);
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'idle');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { control, expect, navigatorRoutes, openApp, test, topScreen } from '../fixtures';
 import { BONJOUR, START } from '../../src/builder/config/dashboard_layout';
 import { bridge } from '../bridge';
+import { recordRequests } from '../request_order';
 import { GALLERY } from './helpers';
 
 const T0 = Date.parse('2026-03-02T08:00:00Z');
@@ -99,12 +100,14 @@ test.describe('ping answers', () => {
     page,
   }) => {
     const errors: string[] = [];
+    const sent = recordRequests(page, (url) => url.includes('/v3/ping/'));
     const passed = await launchWithAnswer(page, { status: 500, raw: 'Internal Server Error' }, errors);
     expect(await adState(page)).toMatchObject({ reporterEnabled: true, interval: DEFAULT_INTERVAL });
     await expectSplashFor(page, passed, 3_000);
 
     await page.clock.runFor(29 * MINUTE);
-    await page.waitForTimeout(300);
+    await sent.settle();
+    expect(sent.seen).toHaveLength(1);
     expect(await pings()).toBe(1);
     await page.clock.runFor(MINUTE);
     await expect.poll(pings).toBe(2);

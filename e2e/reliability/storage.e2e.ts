@@ -188,6 +188,7 @@ test.describe('listing faults', () => {
   });
 
   test('offline flapping while paging loses no picture and shows none twice', async ({ page, context }) => {
+    await page.clock.install();
     await start(page);
     await openGallery(page);
     await expectAllLoaded(page, names(1, 10));
@@ -208,7 +209,9 @@ test.describe('listing faults', () => {
     await context.setOffline(true);
     await scrollToEnd(page);
     // Snack bars take turns: this one waits for "Network connection restored" (20 s) to go.
-    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await expect(failed).toHaveCount(0);
+    await page.clock.runFor(20_000);
+    await expect(failed).toBeVisible();
     expect(await itemCount(page)).toBe(20);
     await context.setOffline(false);
     await pageUntil(page, 48);

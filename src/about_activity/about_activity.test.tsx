@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { smallConfig } from '../dashboard_activity/testing/small_config';
 import { renderRoutes } from '../dashboard_activity/testing/render_routes';
 import { externalLinks } from '../platform/external_links';
@@ -46,7 +46,10 @@ describe('AboutActivityWidget', () => {
       renderRoutes(smallConfig(), '/about');
       fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
       await waitFor(() => expect(links.canOpen).toHaveBeenCalled());
-      await new Promise((r) => setTimeout(r, 20));
+      // What follows the answer runs on microtasks: once the loop has turned, an open would
+      // have been asked and a message drawn.
+      await links.canOpen.mock.results[0].value;
+      await act(() => new Promise<void>((r) => setImmediate(r)));
       expect(links.open).not.toHaveBeenCalled();
       expect(unhandled).not.toHaveBeenCalled();
       expect(screen.queryByRole('alert')).toBeNull();

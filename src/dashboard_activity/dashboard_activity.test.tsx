@@ -171,7 +171,10 @@ describe('share-app action', () => {
       renderRoutes(model, BONJOUR);
       fireEvent.click(within(screenOf(BONJOUR)).getByRole('button', { name: 'Share' }));
       await waitFor(() => expect(shareText).toHaveBeenCalled());
-      await new Promise((r) => setTimeout(r, 20));
+      // Everything the refusal sets going runs on microtasks: once the loop has turned, an
+      // unhandled rejection has been reported and a message would have been drawn.
+      await (shareText.mock.results[0].value as Promise<void>).catch(() => {});
+      await act(() => new Promise<void>((r) => setImmediate(r)));
       expect(unhandled).not.toHaveBeenCalled();
       expect(screen.queryByRole('alert')).toBeNull();
     } finally {

@@ -91,6 +91,10 @@ describe('pictures of a list flying past', () => {
     );
     await waitFor(() => expect(images.requested).toContain(url(top[top.length - 1])));
     await waitFor(() => expect(grid.querySelectorAll('img')).toHaveLength(top.length));
+    const srcOf = (i: number) =>
+      grid.querySelector(`[data-position="${i}"] img`)?.getAttribute('src') ?? null;
+    const topSrc = top.map(srcOf);
+    expect(topSrc.every((s) => s !== null && s !== '')).toBe(true);
 
     // A fling: 120 px every 16 ms, as far as the 300th picture.
     const fling = (to: number, steps = Infinity) => {
@@ -125,7 +129,13 @@ describe('pictures of a list flying past', () => {
     // Flying back to the top: the pictures kept at hand show at once, before any stop.
     const before = images.requested.length;
     fling(0);
-    expect(grid.querySelectorAll('img').length).toBeGreaterThan(0);
+    const kept = shown().filter((i) => top.includes(i));
+    expect(kept.length).toBeGreaterThanOrEqual(top.length - 4);
+    expect(kept.map(srcOf)).toEqual(kept.map((i) => topSrc[top.indexOf(i)]));
+    const spinning = kept.filter((i) =>
+      grid.querySelector(`[data-position="${i}"] .thumbnail-spinner`),
+    );
+    expect(spinning).toEqual([]);
     expect(images.requested.length).toBe(before);
   });
 });

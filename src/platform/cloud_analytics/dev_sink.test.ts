@@ -25,11 +25,26 @@ describe('analytics sink mirror', () => {
   });
 
   it('keeps a sink that is down to itself', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
-    );
-    expect(() => sendToAnalyticsSink('firebase', 'app_open', undefined, 'http://sink/e')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    let failed!: Promise<Response>;
+    const fetch = vi.fn((_url: string, _init: RequestInit) => {
+      failed = Promise.reject(new TypeError('Failed to fetch'));
+      return failed;
+    });
+    vi.stubGlobal('fetch', fetch);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(() => sendToAnalyticsSink('firebase', 'app_open', undefined, 'http://sink/e')).not.toThrow();
+      expect(fetch.mock.calls.map(([url, init]) => [url, JSON.parse(init.body as string)])).toEqual([
+        ['http://sink/e', { service: 'firebase', name: 'app_open' }],
+      ]);
+      // Node reports a rejection nobody handled once the microtasks after it have run, before
+      // the next macrotask; a later turn of the loop has therefore seen any such report.
+      await failed.catch(() => {});
+      await new Promise((r) => setImmediate(r));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
