@@ -15,7 +15,6 @@ import { BannerManager, bannerManager } from './banner_manager';
 import { mobileAdsConsent } from './consent';
 import { privacyOptions } from './privacy_options';
 import { InterstitialManager } from './interstitial_manager';
-import { nativeAdManager } from './native_ad_manager';
 import { startAds } from './ads_startup';
 
 const base = buildAppModel();
@@ -72,7 +71,6 @@ beforeEach(() => {
   );
   navigationController.reset();
   bannerManager.reset();
-  nativeAdManager.reset();
   previousReporter = crashReports.get();
   crashReports.set({
     captureException: async (error, hint) => void captured.push({ error, hint }),
@@ -139,7 +137,6 @@ describe('startAds', () => {
     expect(bannerManager.get().controllers).toEqual(model.bannerAds);
     expect(model.rewardAds[0].listener).not.toBeNull();
     expect(adReporter.get()?.interstitialManager).toBe(manager);
-    expect(nativeAdManager.get().controllers).toEqual([]);
   });
 
   it('on Android below level 20 starts only the reporter', async () => {
