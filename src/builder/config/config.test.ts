@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppModel } from '../build_app_model';
 import { buildRouteTable } from '../my_app';
 import { releaseName } from '../crash_reporting';
 import { appBarElevation } from '../../builder_base/widgets/app_bar/elevation_rule';
-import { isGalleryModel } from '../../gallery_activity/models/gallery_model';
+import { galleryModel, isGalleryModel } from '../../gallery_activity/models/gallery_model';
+import { favouritesGalleryModel } from '../../gallery_activity/models/favourites_gallery_model';
 import { isWebViewModel, webViewModelWith, type WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { dashboardWidgets, isDashboardModel, type DashboardModel } from '../../dashboard_activity/models/dashboard_model';
 import { isAboutModel } from '../../about_activity/models/about_model';
@@ -85,5 +86,21 @@ describe('the compiled-in configuration', () => {
     const a = model.activities[0].model as WebViewModel;
     expect(valueEquals(webViewModelWith(a, { appBarActions: [] }), a)).toBe(true);
     expect(valueEquals(webViewModelWith(a, { initialUrl: 'downloaded_assets/x/more.html' }), a)).toBe(false);
+  });
+
+  it("keeps a gallery's pages out of equality; preparing it asks its own pages, the favourites' nothing", () => {
+    const g = model.activities.map((x) => x.model).find(isGalleryModel)!;
+    const copy = galleryModel({ ...g });
+    expect(valueEquals(copy, g)).toBe(true);
+    expect(copy.pages).not.toBe(g.pages);
+    const asked = vi.spyOn(copy.pages, 'prepare').mockImplementation(() => {});
+    const template = vi.spyOn(g.pages, 'prepare').mockImplementation(() => {});
+    copy.prepare();
+    expect(asked).toHaveBeenCalledOnce();
+    const favourites = favouritesGalleryModel(g);
+    const own = vi.spyOn(favourites.pages, 'prepare');
+    favourites.prepare();
+    expect([own.mock.calls.length, template.mock.calls.length]).toEqual([0, 0]);
+    vi.restoreAllMocks();
   });
 });
