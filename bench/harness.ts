@@ -10,6 +10,7 @@ import { localOrigins, startBackend } from '../dev-backend/server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 import { localServiceEnv } from '../scripts/local_env';
 import { runNpx } from '../scripts/processes';
+import { routeOf, startRoute } from '../e2e/bridge';
 
 /** Storage latency added through the back end's faults, in milliseconds. */
 export const L = 150;
@@ -17,9 +18,9 @@ export const CPU_SLOWDOWN = 4;
 export const FRAME_MS = 1000 / 60;
 export const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75 } as const;
 
-export const START = '/dashboard_1753604657_cd32acfaa3';
-export const GALLERY = '/photogalleryfirebase_1753688170_4cfa1af883';
+export const START = startRoute;
 export const FOLDER = '1. bonjour/4. Images Bonjour';
+export const GALLERY = routeOf('gallery', FOLDER);
 
 /** One line of the table: the values of all runs, and how they compare with the goal. */
 export interface Figure {

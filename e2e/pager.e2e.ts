@@ -158,10 +158,6 @@ async function watchFor(page: Page, selector: string, text = '') {
     page.evaluate((k) => (window as unknown as { __seen: Record<string, boolean> }).__seen[k], key);
 }
 
-interface Theme {
-  app: { colorScheme: { primary: number; onPrimary: number } };
-}
-
 /** An opaque ARGB colour as the browser writes it. */
 const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 
@@ -343,22 +339,13 @@ test('set as wallpaper in the browser: crop, choose "Both", the picture is saved
   const downloads = await bridge(page).wallpaperDownloads();
   expect(downloads.map((d) => [d.name, d.target])).toEqual([[file.suggestedFilename(), 'both']]);
   expect(file.suggestedFilename()).toMatch(/^cropped_image_\d+\.jpg$/);
-  expect(await page.evaluate(`window.__app.tempFileExists('tmp/${file.suggestedFilename()}')`)).toBe(false);
+  expect(await bridge(page).tempFileExists(`tmp/${file.suggestedFilename()}`)).toBe(false);
   // Success in the theme's primary colours: on-primary text on primary.
   const colours = await snackBar(page).evaluate((el) => [
     getComputedStyle(el).backgroundColor,
     getComputedStyle(el).color,
   ]);
-  const scheme = await page.evaluate(
-    (route) =>
-      (
-        window as unknown as {
-          __app: { model: { theme: Theme; activities: Array<{ model: { route: string; theme?: Theme } }> } };
-        }
-      ).__app.model.activities.find((a) => a.model.route === route)?.model.theme?.app.colorScheme ??
-      (window as unknown as { __app: { model: { theme: Theme } } }).__app.model.theme.app.colorScheme,
-    GALLERY,
-  );
+  const scheme = await bridge(page).colourScheme(GALLERY);
   expect(colours).toEqual([rgb(scheme.primary), rgb(scheme.onPrimary)]);
 });
 
@@ -556,7 +543,7 @@ test('while "Sharing" shows nothing is drawn over the controls, and page changes
   // Back to the grid and at once to another screen: the second page change cuts the first short.
   await page.goBack();
   await expect(pagerView(page)).toHaveCount(0);
-  await page.evaluate(`window.__app.push('/about')`);
+  await bridge(page).push('/about');
   await expect(topScreen(page).locator('[data-activity-route="/about"]')).toBeVisible();
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await transitionDone(page);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { smallConfig } from '../dashboard_activity/testing/small_config';
 import { renderRoutes } from '../dashboard_activity/testing/render_routes';
 import { externalLinks } from '../platform/external_links';
-import { AboutModel } from './models/about_model';
+import { aboutModel } from './models/about_model';
 import { aboutLayerColour } from './widgets/about_activity_widget';
 
 let restore: (() => void) | undefined;
@@ -72,8 +72,8 @@ describe('AboutActivityWidget', () => {
       aboutText: '',
       developerPageUrl: '',
     };
-    expect(aboutLayerColour(new AboutModel(base))).toBe('transparent');
-    expect(aboutLayerColour(new AboutModel({ ...base, backgroundImage: 'bg.jpg' }))).toBe(
+    expect(aboutLayerColour(aboutModel(base))).toBe('transparent');
+    expect(aboutLayerColour(aboutModel({ ...base, backgroundImage: 'bg.jpg' }))).toBe(
       'rgba(0, 0, 0, 0.451)',
     );
   });

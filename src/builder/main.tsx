@@ -3,7 +3,7 @@ import '@fontsource/lato/700.css';
 import './icon_font.css';
 import './app.css';
 import { createRoot } from 'react-dom/client';
-import { AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
+import { startOpeningPreferenceStore } from '../builder_base/services/dormant/dormant_features';
 import { errorText, logs, silenceDebugPrint } from '../toolkit/log';
 import { buildAppModel } from './build_app_model';
 import { firebaseConfiguration } from './config/builders';
@@ -25,8 +25,8 @@ export async function main(): Promise<void> {
   if (!rootElement) throw new Error('No #root element');
   // The layers below the app read the outside services' addresses from here.
   serviceSettings.override(settings);
-  // 2. The dormant appointment repository only opens the preference store, without waiting.
-  const appointmentRepository = new AppointmentRepository();
+  // 2. The preference store starts opening, without waiting.
+  startOpeningPreferenceStore();
   warmUpPlatform();
   // 3-4. Configuration values and the app model.
   const model = buildAppModel();
@@ -58,7 +58,7 @@ export async function main(): Promise<void> {
       },
     );
     // 9.3 The root app.
-    createRoot(rootElement).render(<MyApp model={model} appointmentRepository={appointmentRepository} />);
+    createRoot(rootElement).render(<MyApp model={model} />);
     // The screens' chunks and the storage SDK, fetched while the splash shows.
     void preloadLazyComponents();
     preloadStorageSdk(firebaseConfiguration());

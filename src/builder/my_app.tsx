@@ -29,7 +29,7 @@ import { rootNavigatorObservers } from './root_observers';
 import { startPushNotifications } from './push_start';
 import { DeepLinkOpener } from '../builder_base/services/deep_link_opener';
 import { DirectionCache } from './direction_cache';
-import { DormantScopes, type AppointmentRepository } from '../builder_base/services/dormant/dormant_features';
+import { DormantScopes } from '../builder_base/services/dormant/dormant_features';
 
 /** The route table: one entry per activity route, then "/splash". */
 export function buildRouteTable(model: AppModel): Map<string, RouteBuilder> {
@@ -56,7 +56,7 @@ function useLaunchScreenRemoval(): void {
   }, []);
 }
 
-export function MyApp({ model }: { model: AppModel; appointmentRepository?: AppointmentRepository }) {
+export function MyApp({ model }: { model: AppModel }) {
   useHostedBackendNotice();
   useLaunchScreenRemoval();
   const started = useRef(false);

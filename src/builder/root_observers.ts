@@ -3,14 +3,9 @@ import type { NavigatorObserver } from '../toolkit/navigator';
 import { navigationController } from '../builder_base/services/navigation_controller';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 
-import {
-  html5GameNavigationObserver,
-  playerNavigatorObserver,
-  GlobalAudioPlayerCubit,
-} from '../builder_base/services/dormant/dormant_features';
+import { html5GameNavigationObserver, playerNavigatorObserver } from '../builder_base/services/dormant/dormant_features';
 
 const html5Observer = html5GameNavigationObserver();
-const audioPlayer = new GlobalAudioPlayerCubit();
 
 /** The root navigator's observers in their fixed order. */
 export function rootNavigatorObservers(
@@ -18,7 +13,7 @@ export function rootNavigatorObservers(
   crashReportObserver: NavigatorObserver,
 ): NavigatorObserver[] {
   return [
-    playerNavigatorObserver(() => audioPlayer),
+    playerNavigatorObserver(),
     crashReportObserver,
     new InterstitialPopNavigatorObserver(navigationController.get(), model.activities),
     html5Observer,

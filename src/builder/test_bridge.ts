@@ -38,6 +38,9 @@ function createTestBridge(model: AppModel) {
     wallpaperDownloads: () => wallpaperDownloads.map((d) => ({ ...d })),
     /** Whether a file of the temporary folder exists. */
     tempFileExists: (path: string) => tempFiles.get().exists(path),
+    /** The colours an activity is drawn in: its own theme's, else the app's. */
+    colourScheme: (route: string) =>
+      (model.activities.find((a) => a.model.route === route)?.model.theme ?? model.theme).app.colorScheme,
     /** Opens an activity by route through the navigation controller, as a card would. */
     push: (route: string) => {
       const navigator = appNavigatorKey.currentState;

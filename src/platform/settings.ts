@@ -8,7 +8,8 @@ export interface ServiceSettings {
     readonly storageBucket: string;
     readonly senderId: string;
     readonly cloudAppId: string;
-    readonly measurementId: string;
+    /** Absent when the build has none. */
+    readonly measurementId?: string;
     /** JSON of web app options for the browser's default app; empty for none. */
     readonly webOptions: string;
     /** host:port of a storage emulator; empty means the real service. */

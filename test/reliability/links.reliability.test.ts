@@ -14,14 +14,14 @@ import { tapOf } from '../../src/platform/push';
 import { FakeSecondAnalytics, secondAnalytics } from '../../src/platform/second_analytics';
 import { NavigatorKey, NavigatorState, PageRoute, type BuildContext } from '../../src/toolkit/navigator';
 import { decideLink } from '../../src/web_view_activity/models/link_policy';
-import { WebViewModel } from '../../src/web_view_activity/models/web_view_model';
+import { isWebViewModel } from '../../src/web_view_activity/models/web_view_model';
 import { followLink } from '../../src/web_view_activity/widgets/link_handler';
 import { logs } from '../../src/toolkit/log';
 
 const model = buildAppModel();
 const activities = model.activities;
 const routes = activities.map((a) => a.model.route);
-const webRoutes = activities.filter((a) => a.model instanceof WebViewModel).map((a) => a.model.route);
+const webRoutes = activities.filter((a) => isWebViewModel(a.model)).map((a) => a.model.route);
 const appOrigin = 'http://localhost:4303';
 const START = model.startRoute;
 
@@ -108,7 +108,7 @@ describe('the link rule of web pages over any link', () => {
             expect(d.kind).toBe('ignore');
             return;
           }
-          if (target.model instanceof WebViewModel && pagePath !== '') {
+          if (isWebViewModel(target.model) && pagePath !== '') {
             expect(['openPage', 'openMissingPage']).toContain(d.kind);
           } else {
             expect(d).toEqual({ kind: 'openActivity', model: target.model });

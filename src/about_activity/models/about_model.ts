@@ -1,28 +1,19 @@
-import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
+import {
+  activityRecord,
+  type BaseActivityModel,
+  type ModelFields,
+} from '../../builder_base/activities/base_activity_model';
 
-export interface AboutModelFields extends BaseActivityModelFields {
+export interface AboutModel extends BaseActivityModel {
+  readonly kindName: 'AboutModel';
   readonly aboutText: string;
   readonly developerPageUrl: string;
 }
 
-export class AboutModel extends BaseActivityModel {
-  readonly aboutText: string;
-  readonly developerPageUrl: string;
-  readonly unnamed1: unknown = null;
-  readonly unnamedList1: readonly unknown[] = [];
-  readonly unnamed2: unknown = null;
-  readonly unnamed3: unknown = null;
-  readonly unnamed4: unknown = null;
-  readonly unnamed5: unknown = null;
-  readonly unnamedList2: readonly unknown[] = [];
+export type AboutModelFields = ModelFields<AboutModel>;
 
-  constructor(f: AboutModelFields) {
-    super(f);
-    this.aboutText = f.aboutText;
-    this.developerPageUrl = f.developerPageUrl;
-  }
-
-  get kindName() {
-    return 'AboutModel' as const;
-  }
+export function aboutModel(f: AboutModelFields): AboutModel {
+  return activityRecord<AboutModel>('AboutModel', f);
 }
+
+export const isAboutModel = (m: BaseActivityModel): m is AboutModel => m.kindName === 'AboutModel';

@@ -1,7 +1,6 @@
 // How the rows of the activity table become models, activities and dashboard elements.
 import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
-import { NativeAdActivitySettings } from '../../builder_base/activities/base_activity_model';
 import { SearchType } from '../../builder_base/activities/search_type';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { navigationController } from '../../builder_base/services/navigation_controller';
@@ -10,10 +9,10 @@ import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_el
 import { DashboardWidgetFactory, type DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
-import { AboutModel } from '../../about_activity/models/about_model';
-import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
-import { GalleryModel } from '../../gallery_activity/models/gallery_model';
-import { WebViewModel } from '../../web_view_activity/models/web_view_model';
+import { aboutModel, type AboutModel } from '../../about_activity/models/about_model';
+import { dashboardModel, type DashboardModel } from '../../dashboard_activity/models/dashboard_model';
+import { galleryModel, type GalleryModel } from '../../gallery_activity/models/gallery_model';
+import { webViewModel, type WebViewModel } from '../../web_view_activity/models/web_view_model';
 import { initialUrlOf, type ActivityRow } from './activity_table';
 import { dashboardLayouts, type CardPlacement, type ElementLayout } from './dashboard_layout';
 import { lazy } from './lazy';
@@ -43,7 +42,7 @@ const withAds = {
 } as const;
 
 export function buildWebViewModel(row: ActivityRow, theme: Theme): WebViewModel {
-  return new WebViewModel({
+  return webViewModel({
     ...withAds,
     route: row.route,
     icon: ICONS.webview,
@@ -55,7 +54,7 @@ export function buildWebViewModel(row: ActivityRow, theme: Theme): WebViewModel 
 }
 
 export function buildGalleryModel(row: ActivityRow, theme: Theme): GalleryModel {
-  return new GalleryModel({
+  return galleryModel({
     ...withAds,
     route: row.route,
     icon: ICONS.gallery,
@@ -69,14 +68,14 @@ export function buildGalleryModel(row: ActivityRow, theme: Theme): GalleryModel 
 export function buildDashboardModel(row: ActivityRow, theme: Theme): DashboardModel {
   const desc = dashboardLayouts.find((d) => d.route === row.route);
   if (!desc) throw new Error(`Configuration error: no layout for ${row.route}`);
-  return new DashboardModel({
+  return dashboardModel({
     ...withAds,
     route: row.route,
     icon: ICONS.dashboard,
     title: row.title,
     theme,
     backgroundImage: desc.backgroundImage,
-    nativeAdSettings: new NativeAdActivitySettings(),
+    nativeAdSettings: {},
     showShareButton: desc.showShareButton,
     columnCount: desc.columnCount,
     dashboardElements: desc.elements.map(
@@ -86,7 +85,7 @@ export function buildDashboardModel(row: ActivityRow, theme: Theme): DashboardMo
 }
 
 export function buildAboutModel(row: ActivityRow): AboutModel {
-  return new AboutModel({
+  return aboutModel({
     route: row.route,
     icon: ICONS.about,
     title: row.title,

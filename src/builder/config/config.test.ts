@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppModel } from '../build_app_model';
 import { buildRouteTable } from '../my_app';
 import { releaseName } from '../crash_reporting';
 import { appBarElevation } from '../../builder_base/widgets/app_bar/elevation_rule';
-import { GalleryModel } from '../../gallery_activity/models/gallery_model';
-import { WebViewModel } from '../../web_view_activity/models/web_view_model';
-import { DashboardModel } from '../../dashboard_activity/models/dashboard_model';
-import { AboutModel } from '../../about_activity/models/about_model';
+import { galleryModel, isGalleryModel } from '../../gallery_activity/models/gallery_model';
+import { favouritesGalleryModel } from '../../gallery_activity/models/favourites_gallery_model';
+import { isWebViewModel, webViewModelWith, type WebViewModel } from '../../web_view_activity/models/web_view_model';
+import { dashboardWidgets, isDashboardModel, type DashboardModel } from '../../dashboard_activity/models/dashboard_model';
+import { isAboutModel } from '../../about_activity/models/about_model';
+import { valueEquals } from '../../toolkit/state/equality';
 import { dashboardLayouts } from './dashboard_layout';
 
 const model = buildAppModel();
@@ -35,7 +37,7 @@ describe('the compiled-in configuration', () => {
   it('gives each kind its settings, and the about page the global theme and no ads', () => {
     for (const a of model.activities) {
       const m = a.model;
-      if (m instanceof AboutModel) {
+      if (isAboutModel(m)) {
         expect(m.theme).toBeUndefined();
         expect([m.bannerEnabled, m.interstitialEnabled, m.bannerNetworks, m.interstitialNetworks]).toEqual([false, false, [], []]);
         expect(m.navigationType).toBe('null');
@@ -46,9 +48,9 @@ describe('the compiled-in configuration', () => {
       expect(m.bannerNetworks).toEqual(['adMobBanner']);
       expect(m.interstitialNetworks).toEqual(['adMobInterstitial']);
       expect(m.appBarActions).toEqual([]);
-      if (m instanceof GalleryModel) expect(m.columns).toBe(2);
-      if (m instanceof WebViewModel) expect(m.initialUrl).toBe(`downloaded_assets${m.route}/index.html`);
-      if (m instanceof DashboardModel) expect(m.backgroundImage).toMatch(/^downloaded_assets\/file_\d{13}\.jpg$/);
+      if (isGalleryModel(m)) expect(m.columns).toBe(2);
+      if (isWebViewModel(m)) expect(m.initialUrl).toBe(`downloaded_assets${m.route}/index.html`);
+      if (isDashboardModel(m)) expect(m.backgroundImage).toMatch(/^downloaded_assets\/file_\d{13}\.jpg$/);
     }
   });
 
@@ -65,9 +67,9 @@ describe('the compiled-in configuration', () => {
   it('resolves every dashboard element through the owners\' placement maps', () => {
     for (const desc of dashboardLayouts) {
       const d = model.activities.find((a) => a.model.route === desc.route)!.model as DashboardModel;
-      const widgets = d.dashboardWidgets(model);
+      const widgets = dashboardWidgets(d, model);
       expect(widgets.length).toBe(desc.elements.length);
-      expect(d.dashboardWidgets(model)).toBe(widgets);
+      expect(dashboardWidgets(d, model)).toBe(widgets);
     }
   });
 
@@ -82,7 +84,23 @@ describe('the compiled-in configuration', () => {
 
   it('compares models by value over their fields', () => {
     const a = model.activities[0].model as WebViewModel;
-    expect(a.copyWith({ appBarActions: [] }).equals(a)).toBe(true);
-    expect(a.copyWith({ initialUrl: 'downloaded_assets/x/more.html' }).equals(a)).toBe(false);
+    expect(valueEquals(webViewModelWith(a, { appBarActions: [] }), a)).toBe(true);
+    expect(valueEquals(webViewModelWith(a, { initialUrl: 'downloaded_assets/x/more.html' }), a)).toBe(false);
+  });
+
+  it("keeps a gallery's pages out of equality; preparing it asks its own pages, the favourites' nothing", () => {
+    const g = model.activities.map((x) => x.model).find(isGalleryModel)!;
+    const copy = galleryModel({ ...g });
+    expect(valueEquals(copy, g)).toBe(true);
+    expect(copy.pages).not.toBe(g.pages);
+    const asked = vi.spyOn(copy.pages, 'prepare').mockImplementation(() => {});
+    const template = vi.spyOn(g.pages, 'prepare').mockImplementation(() => {});
+    copy.prepare();
+    expect(asked).toHaveBeenCalledOnce();
+    const favourites = favouritesGalleryModel(g);
+    const own = vi.spyOn(favourites.pages, 'prepare');
+    favourites.prepare();
+    expect([own.mock.calls.length, template.mock.calls.length]).toEqual([0, 0]);
+    vi.restoreAllMocks();
   });
 });

@@ -47,7 +47,7 @@ export function imageOrigins(s: Settings): string[] {
 }
 
 export function cloudAnalyticsEnabled(s: Settings): boolean {
-  return s.firebase.measurementId !== 'null';
+  return s.firebase.measurementId !== undefined;
 }
 
 /**

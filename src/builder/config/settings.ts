@@ -8,6 +8,10 @@ export function makeSettings(env: Readonly<Record<string, string | undefined>>) 
     const v = env[name];
     return v !== undefined && v !== '' ? v : fallback;
   };
+  const optional = (name: string): string | undefined => {
+    const v = env[name];
+    return v !== undefined && v !== '' ? v : undefined;
+  };
   return {
     appId: 'com.lumiquet.greetings.fr',
     /** 7 decimal digits. */
@@ -18,7 +22,8 @@ export function makeSettings(env: Readonly<Record<string, string | undefined>>) 
       storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'lumiquet-app.appspot.com'),
       senderId: '40417263851',
       cloudAppId: '1:40417263851:android:5c1f0e9a2b7d4c3e8f6a01',
-      measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID', 'null'),
+      /** Absent: the browser build starts without cloud analytics. */
+      measurementId: optional('VITE_FIREBASE_MEASUREMENT_ID'),
       /** JSON of web app options (apiKey, appId, projectId, ...) for the browser's default app. */
       webOptions: setting('VITE_FIREBASE_WEB_OPTIONS', ''),
       /** host:port of a storage emulator; empty means the real service. */

@@ -1,20 +1,27 @@
 import type { Theme } from '@mui/material/styles';
-import { ValueObject } from '../../toolkit/state/equality';
 import type { AppBarAction } from './app_bar_action';
 import { SearchType } from './search_type';
 
 /** Per-activity native ad settings; holds no values in this build. */
-export class NativeAdActivitySettings extends ValueObject {}
+export type NativeAdActivitySettings = Readonly<Record<string, never>>;
 
-export interface BaseActivityModelFields {
+export type ActivityKind = 'WebViewModel' | 'GalleryModel' | 'DashboardModel' | 'AboutModel';
+
+/**
+ * The configuration record every activity kind shares: a plain readonly record, compared by
+ * value over its enumerable fields (see `valueEquals`).
+ */
+export interface BaseActivityModel {
+  /** The kind's record name, as analytics reports it (class names do not survive minifying). */
+  readonly kindName: ActivityKind;
   readonly route: string;
   /** Code point in the Font Awesome 5 Solid font. */
   readonly icon: number;
   readonly title: string;
-  readonly searchType?: SearchType;
+  readonly searchType: SearchType;
   /** "drawer": side drawer; "none": no leading button; anything else: back arrow as needed. */
   readonly navigationType: string;
-  readonly appBarActions?: readonly AppBarAction[];
+  readonly appBarActions: readonly AppBarAction[];
   readonly theme?: Theme;
   readonly backgroundImage?: string;
   readonly bannerEnabled: boolean;
@@ -22,65 +29,42 @@ export interface BaseActivityModelFields {
   readonly bannerNetworks: readonly string[];
   readonly interstitialNetworks: readonly string[];
   readonly nativeAdSettings?: NativeAdActivitySettings;
-}
-
-/** The configuration record every activity kind shares. Compares by value over its fields. */
-export abstract class BaseActivityModel extends ValueObject {
-  readonly route: string;
-  readonly icon: number;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly navigationType: string;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme: Theme | undefined;
-  readonly backgroundImage: string | undefined;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerNetworks: readonly string[];
-  readonly interstitialNetworks: readonly string[];
-  readonly nativeAdSettings: NativeAdActivitySettings | undefined;
-
-  protected constructor(f: BaseActivityModelFields) {
-    super();
-    this.route = f.route;
-    this.icon = f.icon;
-    this.title = f.title;
-    this.searchType = f.searchType ?? SearchType.none;
-    this.navigationType = f.navigationType;
-    this.appBarActions = f.appBarActions ?? [];
-    this.theme = f.theme;
-    this.backgroundImage = f.backgroundImage;
-    this.bannerEnabled = f.bannerEnabled;
-    this.interstitialEnabled = f.interstitialEnabled;
-    this.bannerNetworks = f.bannerNetworks;
-    this.interstitialNetworks = f.interstitialNetworks;
-    this.nativeAdSettings = f.nativeAdSettings;
-  }
-
   /**
    * Starts what this activity's screen needs first, as the navigation to it begins, so the
-   * screen finds it under way. Nothing by default.
+   * screen finds it under way. Not enumerable, so it stays out of value equality.
    */
-  prepare(): void {}
+  readonly prepare: () => void;
+}
 
-  /** The kind's record name, as analytics reports it (class names do not survive minifying). */
-  abstract get kindName(): 'WebViewModel' | 'GalleryModel' | 'DashboardModel' | 'AboutModel';
+/**
+ * What a kind's builder takes: the record without its kind, its hooks and the members named in
+ * `Hidden`; the defaulted fields optional.
+ */
+export type ModelFields<M extends BaseActivityModel, Hidden extends keyof M = never> = Omit<
+  M,
+  'kindName' | 'prepare' | 'searchType' | 'appBarActions' | Hidden
+> &
+  Partial<Pick<M, 'searchType' | 'appBarActions'>>;
 
-  protected baseFields(): BaseActivityModelFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      navigationType: this.navigationType,
-      appBarActions: this.appBarActions,
-      theme: this.theme,
-      backgroundImage: this.backgroundImage,
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerNetworks: this.bannerNetworks,
-      interstitialNetworks: this.interstitialNetworks,
-      nativeAdSettings: this.nativeAdSettings,
-    };
-  }
+const nothing = () => {};
+
+/**
+ * Builds a record of the given kind (readonly by its type). `hidden` holds members that belong to the record's
+ * identity rather than its value (a live object, the prepare hook): they are not enumerable, so
+ * two records of equal fields stay equal.
+ */
+export function activityRecord<M extends BaseActivityModel>(
+  kindName: M['kindName'],
+  fields: ModelFields<BaseActivityModel> & object,
+  hidden: Readonly<Record<string, unknown>> = {},
+): M {
+  const record: Omit<BaseActivityModel, 'prepare'> = {
+    ...fields,
+    kindName,
+    searchType: fields.searchType ?? SearchType.none,
+    appBarActions: fields.appBarActions ?? [],
+  };
+  for (const [k, value] of Object.entries({ prepare: nothing, ...hidden }))
+    Object.defineProperty(record, k, { value, enumerable: false, configurable: true });
+  return record as M;
 }

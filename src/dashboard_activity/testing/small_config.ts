@@ -1,7 +1,7 @@
 // A configuration of a few activities for component tests: two dashboards, the about page,
 // and a drawer long enough to scroll.
 import { AboutActivity } from '../../about_activity/about_activity';
-import { AboutModel } from '../../about_activity/models/about_model';
+import { aboutModel, type AboutModel } from '../../about_activity/models/about_model';
 import { createAppModel, type AppModel, type AppModelFields } from '../../builder_base/models/app_model';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import {
@@ -17,7 +17,7 @@ import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboar
 import { AppDrawer, type DrawerEntry } from '../../builder_base/widgets/drawer/app_drawer';
 import { activityTheme, globalTheme } from '../../builder/config/themes';
 import { DashboardActivity } from '../dashboard_activity';
-import { DashboardModel } from '../models/dashboard_model';
+import { dashboardModel as dashboardModelOf, type DashboardModel } from '../models/dashboard_model';
 
 export const HOME = '/dashboard_1000000000_aaaaaaaaaa';
 export const NESTED = '/dashboard_1000000001_bbbbbbbbbb';
@@ -43,7 +43,7 @@ function dashboardModel(
   elements: DashboardWidgetFactory[],
   options: SmallConfigOptions = {},
 ) {
-  return new DashboardModel({
+  return dashboardModelOf({
     route,
     icon: 0xf00a,
     title,
@@ -78,7 +78,7 @@ const card = (model: DashboardModel | AboutModel, span: [number, number]) =>
 
 /** A home dashboard with the given navigation type: a heading, a card and a carousel. */
 export function smallConfig(homeNavigationType = 'drawer', options: SmallConfigOptions = {}): AppModel {
-  const about = new AboutModel({
+  const about = aboutModel({
     route: '/about',
     icon: 0xf129,
     title: 'About',

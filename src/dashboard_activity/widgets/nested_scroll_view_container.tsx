@@ -26,7 +26,7 @@ import {
 } from '../../builder_base/widgets/app_bar/privacy_options_action';
 import { useBouncingOverscroll } from '../../builder_base/widgets/dashboard_elements/bouncing_scroll';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import type { DashboardModel } from '../models/dashboard_model';
+import { dashboardWidgets, type DashboardModel } from '../models/dashboard_model';
 import { useExpandedHeightAnimation } from './expanded_height_animation';
 import { PageStorageContext, ScrollHostContext, type ScrollHost } from './scroll_host';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
@@ -148,7 +148,7 @@ export function FirstChildWidget({
  */
 export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: Theme }) {
   const appModel = useAppModel();
-  const elements = model.dashboardWidgets(appModel);
+  const elements = dashboardWidgets(model, appModel);
   const searchBar = SearchBarScope.use();
   const query = SearchQueryScope.use();
   useHolderState(query);

@@ -6,7 +6,7 @@ import {
 } from '../../content_source/content_source';
 import { NetworkImage, Photo } from '../../gallery_utilities/photo';
 import { favourites, type FavouritesStore } from './favourites';
-import { GalleryModel, type GalleryModelFields } from './gallery_model';
+import { galleryModel, type GalleryModel } from './gallery_model';
 import { GalleryPages } from './gallery_pages';
 import { GalleryRepository, type PhotoPage } from './gallery_repository';
 
@@ -37,21 +37,18 @@ export class FavouritesRepository extends GalleryRepository {
 }
 
 /** "Mes favoris": a gallery like the configured ones, listing the favourites instead of a folder. */
-export class FavouritesGalleryModel extends GalleryModel {
-  readonly #favouritePages: GalleryPages;
+export type FavouritesGalleryModel = GalleryModel;
 
-  /** Made from one of the app's galleries, so it looks and behaves like them. */
-  constructor(template: GalleryModel, store: FavouritesStore = favourites.store) {
-    const fields: GalleryModelFields = { ...template, route: FAVOURITES_ROUTE, title: FAVOURITES_TITLE };
-    super(fields);
-    this.#favouritePages = new GalleryPages(new FavouritesRepository(store), template.columns);
-  }
-
-  override get pages(): GalleryPages {
-    return this.#favouritePages;
-  }
-
-  override prepare(): void {
-    // Listing the template's folder ahead would be wasted: the favourites are read locally.
-  }
+/** Made from one of the app's galleries, so it looks and behaves like them. */
+export function favouritesGalleryModel(
+  template: GalleryModel,
+  store: FavouritesStore = favourites.store,
+): FavouritesGalleryModel {
+  // Nothing is asked ahead: listing the template's folder would be wasted, the favourites are read locally.
+  return galleryModel(
+    { ...template, route: FAVOURITES_ROUTE, title: FAVOURITES_TITLE },
+    { pages: new GalleryPages(new FavouritesRepository(store), template.columns), prepare: () => {} },
+  );
 }
+
+export const isFavouritesGallery = (m: GalleryModel): boolean => m.route === FAVOURITES_ROUTE;

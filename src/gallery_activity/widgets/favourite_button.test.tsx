@@ -10,14 +10,14 @@ import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { FAVOURITES_KEY, FavouritesStore, favourites } from '../models/favourites';
-import { FavouritesGalleryModel } from '../models/favourites_gallery_model';
-import { GalleryModel } from '../models/gallery_model';
+import { favouritesGalleryModel } from '../models/favourites_gallery_model';
+import { galleryModel, type GalleryModel } from '../models/gallery_model';
 import { FAVOURITE_NOT_KEPT_MESSAGE } from './favourite_button';
 import { PhotoPageView } from './photo_page_view';
 
 const app = buildAppModel();
 const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
-const gallery = new GalleryModel({ ...configured, bannerEnabled: false });
+const gallery = galleryModel({ ...configured, bannerEnabled: false });
 const photos = ['a.jpg', 'b.jpg'].map((n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)));
 
 let prefs: FakePreferenceStore;
@@ -71,7 +71,7 @@ describe("the pager's heart", () => {
 
   it('in "Mes favoris", a picture removed and added back keeps the folder it came from', async () => {
     await favourites.store.add({ url: 'https://img.test/a.jpg', name: 'a.jpg', folder: 'bonjour' });
-    showPager(new FavouritesGalleryModel(gallery), 0);
+    showPager(favouritesGalleryModel(gallery), 0);
     await waitFor(async () => expect((await heart()).getAttribute('aria-pressed')).toBe('true'));
     await act(async () => fireEvent.click(await heart()));
     await waitFor(async () => expect((await heart()).getAttribute('aria-pressed')).toBe('false'));

@@ -7,7 +7,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { errorText, logs } from '../../toolkit/log';
 import { favourites } from '../models/favourites';
 import { useFavourites } from '../models/use_favourites';
-import { FavouritesGalleryModel } from '../models/favourites_gallery_model';
+import { isFavouritesGallery } from '../models/favourites_gallery_model';
 import type { GalleryModel } from '../models/gallery_model';
 
 export const FAVOURITE_NOT_KEPT_MESSAGE = '😢 Favourites could not be saved.';
@@ -36,7 +36,7 @@ export function FavouriteButton({
         await store.add({
           url,
           name: photo.name,
-          folder: model instanceof FavouritesGalleryModel ? '' : model.contentSource.folderPath,
+          folder: isFavouritesGallery(model) ? '' : model.contentSource.folderPath,
         });
     } catch (e) {
       logs.debug(errorText(e));

@@ -3,8 +3,8 @@ import type { AppModel } from '../../builder_base/models/app_model';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import { PageRoute, type BuildContext } from '../../toolkit/navigator';
 import { favourites } from '../models/favourites';
-import { FAVOURITES_ROUTE, FavouritesGalleryModel } from '../models/favourites_gallery_model';
-import type { GalleryModel } from '../models/gallery_model';
+import { FAVOURITES_ROUTE, favouritesGalleryModel, type FavouritesGalleryModel } from '../models/favourites_gallery_model';
+import { isGalleryModel } from '../models/gallery_model';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 
 /** The favourites gallery; it lists them afresh whenever they change (from its pager). */
@@ -26,10 +26,9 @@ let model: FavouritesGalleryModel | null = null;
 /** The favourites gallery of this app, made once from its first gallery. */
 export function favouritesModelOf(app: AppModel): FavouritesGalleryModel | null {
   if (model) return model;
-  const template = app.activities.find((a) => a.model.kindName === 'GalleryModel')?.model as
-    GalleryModel | undefined;
+  const template = app.activities.map((a) => a.model).find(isGalleryModel);
   if (!template) return null;
-  model = new FavouritesGalleryModel(template);
+  model = favouritesGalleryModel(template);
   return model;
 }
 

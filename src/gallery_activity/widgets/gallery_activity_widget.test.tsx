@@ -20,7 +20,7 @@ import { FakeSecondAnalytics, secondAnalytics } from '../../platform/second_anal
 import { NetworkError } from '../../toolkit/errors';
 import { NavigatorState, NavigatorView } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
-import { GalleryModel } from '../models/gallery_model';
+import { galleryModel, type GalleryModel } from '../models/gallery_model';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 import { setViewport } from '../../gallery_utilities/testing/viewport';
 
@@ -75,7 +75,7 @@ beforeEach(() => {
 afterEach(() => restore.forEach((r) => r()));
 
 function showGallery() {
-  const model = new GalleryModel({ ...configured, bannerEnabled: false, contentSource: source });
+  const model = galleryModel({ ...configured, bannerEnabled: false, contentSource: source });
   const navigator = new NavigatorState(
     new Map([[model.route, () => <GalleryActivityWidget model={model} />]]),
   );

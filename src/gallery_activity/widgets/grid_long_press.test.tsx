@@ -9,12 +9,12 @@ import { imageCache } from '../../platform/image_cache';
 import { FakeImageCache } from '../../platform/image_cache/fake';
 import { shareService, type SharedBlob } from '../../platform/share';
 import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
-import { GalleryModel } from '../models/gallery_model';
+import { galleryModel, type GalleryModel } from '../models/gallery_model';
 import { GridPhotoItem } from './grid_photo_item';
 
 const app = buildAppModel();
 const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
-const model = new GalleryModel({ ...configured, bannerEnabled: false });
+const model = galleryModel({ ...configured, bannerEnabled: false });
 const photos = ['a.jpg', 'b.jpg'].map((n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)));
 
 let images: FakeImageCache;

@@ -14,12 +14,12 @@ import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigato
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { addressHashCode } from '../models/crop_cubit';
 import { CROP_OTHER_ERROR } from '../models/crop_state';
-import { GalleryModel } from '../models/gallery_model';
+import { galleryModel, type GalleryModel } from '../models/gallery_model';
 import { PhotoPageView } from './photo_page_view';
 
 const app = buildAppModel();
 const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
-const model = new GalleryModel({ ...configured, bannerEnabled: false });
+const model = galleryModel({ ...configured, bannerEnabled: false });
 const scheme = (model.theme ?? app.theme).app.colorScheme;
 const photos = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)));
 const FAILURE = '😢 Wallpaper could not be applied.';

@@ -11,13 +11,13 @@ import { argb } from '../../toolkit/color';
 import { NetworkError } from '../../toolkit/errors';
 import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
-import { GalleryModel } from '../models/gallery_model';
+import { galleryModel, type GalleryModel } from '../models/gallery_model';
 import { PhotoPageView } from './photo_page_view';
 import { SAVED_MESSAGE, SAVE_FAILED_MESSAGE, SAVE_NETWORK_MESSAGE } from './save_button';
 
 const app = buildAppModel();
 const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
-const model = new GalleryModel({ ...configured, bannerEnabled: false });
+const model = galleryModel({ ...configured, bannerEnabled: false });
 const scheme = (model.theme ?? app.theme).app.colorScheme;
 const photos = ['a.jpg', 'b.jpg', 'c.jpg'].map(
   (n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)),

@@ -1,7 +1,7 @@
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
 import { hasDeepLinkScheme } from '../../builder_base/services/navigation_controller';
-import { WebViewModel } from './web_view_model';
+import { isWebViewModel, type WebViewModel } from './web_view_model';
 
 /** What a page's navigation request leads to. Every kind but `allow` cancels the page's own load. */
 export type LinkDecision =
@@ -100,7 +100,7 @@ export function decideLink(url: string, activities: readonly BaseActivity[], app
     const activity = activities.find((a) => a.model.route === internal.route);
     if (!activity) return { kind: 'ignore' };
     const model = activity.model;
-    if (model instanceof WebViewModel && internal.pagePath !== '') {
+    if (isWebViewModel(model) && internal.pagePath !== '') {
       const page = archivePagePath(internal.pagePath);
       if (page === null) return { kind: 'openMissingPage', model };
       return { kind: 'openPage', model, assetPath: `downloaded_assets${internal.route}${page}` };

@@ -6,7 +6,7 @@ import { crashReports } from '../../builder_base/services/crash_reports';
 import type { BuildContext } from '../../toolkit/navigator';
 import { ERROR_PAGE_ASSET } from '../models/error_page';
 import { decideLink } from '../models/link_policy';
-import type { WebViewModel } from '../models/web_view_model';
+import { webViewModelWith, type WebViewModel } from '../models/web_view_model';
 
 export interface LinkEnvironment {
   readonly ctx: BuildContext;
@@ -59,7 +59,7 @@ export async function followLink(url: string, env: LinkEnvironment, hasGesture =
             // A page missing from the archive: the new screen shows the error page.
           }
         }
-        if (env.ctx.mounted) env.openPage(decision.model.copyWith({ initialUrl }));
+        if (env.ctx.mounted) env.openPage(webViewModelWith(decision.model, { initialUrl }));
         return NavigationActionPolicy.cancel;
       }
       case 'openActivity':

@@ -8,7 +8,7 @@ import { createHolderScope } from '../../toolkit/state/react';
 import { webViewWillPop } from '../models/back_navigation';
 import { ERROR_PAGE_ASSET, isErrorPageAddress } from '../models/error_page';
 import { WebViewCubit } from '../models/web_view_cubit';
-import type { WebViewModel } from '../models/web_view_model';
+import { webViewModelWith, type WebViewModel } from '../models/web_view_model';
 import { followLink } from './link_handler';
 
 export const WebViewScope = createHolderScope<WebViewCubit>('WebViewCubit');
@@ -26,7 +26,7 @@ function WebViewPage({ model }: { model: WebViewModel }) {
   const cubit = WebViewScope.use();
   const ctx = useBuildContext();
   const appModel = useAppModel();
-  const scaffoldModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions] }), [model]);
+  const scaffoldModel = useMemo(() => webViewModelWith(model, { appBarActions: [...model.appBarActions] }), [model]);
 
   useEffect(
     () => ctx.route.addWillPop(() => webViewWillPop(cubit.controller, ctx, () => appLifecycle.get().minimize())),

@@ -1,5 +1,6 @@
 import type { AdReporterModel } from '../../models/settings_records';
 import { appLifecycle, type AppLifecycle, type LifecycleState } from '../../../platform/lifecycle';
+import { createService } from '../../../platform/service';
 import { TimeoutError } from '../../../toolkit/errors';
 import { errorText, logs } from '../../../toolkit/log';
 import type { SingleListenerStream } from '../../../toolkit/single_listener_stream';
@@ -80,16 +81,9 @@ function wholeNumber(answer: Record<string, unknown>, key: string): number {
  * foreground and on each return to it, applies the answers, and reports ad impressions.
  */
 export class AdReporter {
-  private static current: AdReporter | null = null;
-
-  /** The process-wide reporter, once the ads start-up has created it. */
-  static get instance(): AdReporter | null {
-    return AdReporter.current;
-  }
-
   static resetForTests(): void {
-    AdReporter.current?.stopForTests();
-    AdReporter.current = null;
+    adReporter.get()?.stopForTests();
+    adReporter.reset();
   }
 
   readonly splashDelays: SingleListenerStream<number>;
@@ -111,7 +105,7 @@ export class AdReporter {
     this.http = options.http ?? ((url, init) => fetch(url, { cache: 'no-store', ...init }));
     this.random = options.random ?? Math.random;
     this.splashDelays = options.splashDelays ?? splashDelays;
-    AdReporter.current = this;
+    adReporter.override(this);
     this.stopLifecycle = (options.lifecycle ?? appLifecycle.get()).onStateChange((s) => this.onLifecycle(s));
     if (model.enabled) void this._pingRoutine();
   }
@@ -218,3 +212,6 @@ export class AdReporter {
     this.pingTimer = null;
   }
 }
+
+/** The process-wide reporter: none until the ads start-up has made one (each one made takes the place). */
+export const adReporter = createService<AdReporter | null>(() => null);

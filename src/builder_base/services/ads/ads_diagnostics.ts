@@ -1,11 +1,11 @@
-import { AdReporter } from './ad_reporter';
+import { adReporter } from './ad_reporter';
 import { AdmobInterstitial } from './admob_controllers';
 import { bannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 
 /** A read-only picture of the ad services, for browser tests. */
 export function adsDiagnostics() {
-  const reporter = AdReporter.instance;
+  const reporter = adReporter.get();
   const manager =
     reporter?.interstitialManager instanceof InterstitialManager ? reporter.interstitialManager : null;
   return {

@@ -9,13 +9,12 @@ import { createAppModel, type AppModel } from '../../models/app_model';
 import { crashReports, type CrashReporter } from '../crash_reports';
 import { navigationController } from '../navigation_controller';
 import type { AdsInit } from './ads_init';
-import { AdReporter } from './ad_reporter';
+import { AdReporter, adReporter } from './ad_reporter';
 import { AdmobBanner, AdmobInterstitial, AdmobReward } from './admob_controllers';
 import { BannerManager, bannerManager } from './banner_manager';
 import { mobileAdsConsent } from './consent';
 import { privacyOptions } from './privacy_options';
 import { InterstitialManager } from './interstitial_manager';
-import { nativeAdManager } from './native_ad_manager';
 import { startAds } from './ads_startup';
 
 const base = buildAppModel();
@@ -72,7 +71,6 @@ beforeEach(() => {
   );
   navigationController.reset();
   bannerManager.reset();
-  nativeAdManager.reset();
   previousReporter = crashReports.get();
   crashReports.set({
     captureException: async (error, hint) => void captured.push({ error, hint }),
@@ -138,8 +136,7 @@ describe('startAds', () => {
     expect(model.bannerAds[0].listener).toBe(bannerManager.get());
     expect(bannerManager.get().controllers).toEqual(model.bannerAds);
     expect(model.rewardAds[0].listener).not.toBeNull();
-    expect(AdReporter.instance?.interstitialManager).toBe(manager);
-    expect(nativeAdManager.get().controllers).toEqual([]);
+    expect(adReporter.get()?.interstitialManager).toBe(manager);
   });
 
   it('on Android below level 20 starts only the reporter', async () => {
@@ -149,7 +146,7 @@ describe('startAds', () => {
     expect(log).toEqual(['fetch /v3/ping/', 'sdkLevel']);
     expect(listenerKinds()).toEqual([]);
     expect(bannerManager.get().controllers).toEqual([]);
-    expect(AdReporter.instance).not.toBeNull();
+    expect(adReporter.get()).not.toBeNull();
   });
 
   it('with no ads configured asks for no consent and initialises nothing', async () => {
@@ -221,7 +218,7 @@ describe('startAds', () => {
     expect(captured[0].error).toBe(sdkLevel);
     expect(captured[0].hint).toEqual({ 'Exception in ads initialization: ': 'Error: device unreachable' });
     expect(listenerKinds()).toEqual([]);
-    expect(AdReporter.instance).not.toBeNull();
+    expect(adReporter.get()).not.toBeNull();
   });
 });
 

@@ -9,7 +9,6 @@ import { AdReporter } from './ad_reporter';
 import { bannerManager } from './banner_manager';
 import { mobileAdsConsent } from './consent';
 import { InterstitialManager } from './interstitial_manager';
-import { nativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
 
 /** The consent SDK and the ad network need a newer Android. */
@@ -34,8 +33,6 @@ export async function startAds(model: AppModel): Promise<void> {
       c.prepare();
       if (await c.initialize()) break;
     }
-
-    nativeAdManager.get().controllers.push(...model.nativeAds);
 
     const navigation = navigationController.get();
     if (model.interstitialAds.length > 0) {

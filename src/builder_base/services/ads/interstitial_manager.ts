@@ -2,7 +2,7 @@ import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { logAnalyticsEvent } from '../analytics_events';
 import { NavigationListener } from '../navigation_listener';
 import type { InsterstitialController, InterstitialListener } from './ads_init';
-import { AdReporter } from './ad_reporter';
+import { adReporter } from './ad_reporter';
 
 export const INTERSTITIAL_NETWORK = 'adMobInterstitial';
 
@@ -26,7 +26,7 @@ export class InterstitialManager extends NavigationListener implements Interstit
   lastShowTime = 0;
   lastShownController: InsterstitialController | null = null;
 
-  constructor(private readonly gate: () => InterstitialGate | null = () => AdReporter.instance) {
+  constructor(private readonly gate: () => InterstitialGate | null = () => adReporter.get()) {
     super();
   }
 

@@ -1,7 +1,7 @@
 import { logAnalyticsEvent } from '../analytics_events';
 import { NavigationListener } from '../navigation_listener';
 import type { RewardedController, RewardedListener } from './ads_init';
-import { AdReporter } from './ad_reporter';
+import { adReporter } from './ad_reporter';
 
 /**
  * Keeps the rewarded ads loaded and counts their impressions. A navigation listener by kind,
@@ -11,7 +11,7 @@ export class RewardedManager extends NavigationListener implements RewardedListe
   readonly controllers: RewardedController[] = [];
 
   constructor(
-    private readonly reporter: () => { report(): Promise<void> } | null = () => AdReporter.instance,
+    private readonly reporter: () => { report(): Promise<void> } | null = () => adReporter.get(),
   ) {
     super();
   }

@@ -7,43 +7,15 @@ import { createHolderScope, useHolderState } from '../../../toolkit/state/react'
 import type { NavigatorObserver } from '../../../toolkit/navigator';
 import { preferenceStore } from '../../../platform/preferences';
 
-/** Settings of the outside booking service; disabled, every text empty. */
-export class SimplybookApiConfig {
-  constructor(
-    readonly enabled = false,
-    readonly company = '',
-    readonly login = '',
-    readonly apiKey = '',
-  ) {}
-}
-
-/** The appointment feature's repository: creating it starts opening the preference store. */
-export class AppointmentRepository {
-  readonly cache = new Map<string, unknown>();
-  readonly ready: Promise<void>;
-  constructor(readonly config: SimplybookApiConfig = new SimplybookApiConfig()) {
-    this.ready = preferenceStore
-      .get()
-      .getString('__appointments')
-      .then(
-        () => undefined,
-        () => undefined,
-      );
-  }
-}
-
-class EmptyState extends ValueObject {}
-
-export class GlobalAudioPlayerCubit extends Cubit<EmptyState> {
-  constructor() {
-    super(new EmptyState());
-  }
-}
-
-export class GlobalAppointmentCubit extends Cubit<EmptyState> {
-  constructor() {
-    super(new EmptyState());
-  }
+/** Starts opening the preference store without waiting, so it is open when a screen first reads it. */
+export function startOpeningPreferenceStore(): void {
+  preferenceStore
+    .get()
+    .getString('__appointments')
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 export class GamificationState extends ValueObject {
@@ -58,12 +30,10 @@ export class GamificationCubit extends Cubit<GamificationState> {
   }
 }
 
-export const GlobalAudioPlayerScope = createHolderScope<GlobalAudioPlayerCubit>('GlobalAudioPlayerCubit');
-export const GlobalAppointmentScope = createHolderScope<GlobalAppointmentCubit>('GlobalAppointmentCubit');
 export const GamificationScope = createHolderScope<GamificationCubit>('GamificationCubit');
 
 /** The audio player's navigator observer: nothing plays, so nothing to do. */
-export function playerNavigatorObserver(_player: () => GlobalAudioPlayerCubit): NavigatorObserver {
+export function playerNavigatorObserver(): NavigatorObserver {
   return {};
 }
 
@@ -72,16 +42,12 @@ export function html5GameNavigationObserver(): NavigatorObserver & { readonly li
   return { listeners: new Map() };
 }
 
-/** The dormant holders the root app provides, in their order. */
+/** The dormant holder the root app provides: gamification, made at once and disabled. */
 export function DormantScopes({ children }: { children: ReactNode }) {
   return (
-    <GlobalAudioPlayerScope.Scope create={() => new GlobalAudioPlayerCubit()}>
-      <GlobalAppointmentScope.Scope create={() => new GlobalAppointmentCubit()}>
-        <GamificationScope.Scope create={() => new GamificationCubit()} lazy={false}>
-          {children}
-        </GamificationScope.Scope>
-      </GlobalAppointmentScope.Scope>
-    </GlobalAudioPlayerScope.Scope>
+    <GamificationScope.Scope create={() => new GamificationCubit()} lazy={false}>
+      {children}
+    </GamificationScope.Scope>
   );
 }
 

@@ -147,7 +147,6 @@ describe('cloud client start', () => {
     storageBucket: 'bucket',
     senderId: '1',
     cloudAppId: '1:1:android:1',
-    measurementId: 'null',
     webOptions: '',
   };
   it.each([

@@ -7,16 +7,9 @@ import { navigationController } from '../navigation_controller';
 import type { NavigationListener } from '../navigation_listener';
 
 type FirebaseSettings = Readonly<
-  Record<
-    | 'apiKey'
-    | 'cloudProjectId'
-    | 'storageBucket'
-    | 'senderId'
-    | 'cloudAppId'
-    | 'measurementId'
-    | 'webOptions',
-    string
-  >
+  Record<'apiKey' | 'cloudProjectId' | 'storageBucket' | 'senderId' | 'cloudAppId' | 'webOptions', string> & {
+    measurementId?: string;
+  }
 >;
 
 /**
@@ -25,7 +18,7 @@ type FirebaseSettings = Readonly<
  * cloud analytics. A malformed options text throws and counts as a failed start.
  */
 export function webAppOptions(firebase: FirebaseSettings = serviceSettings.get().firebase): FirebaseOptions | undefined {
-  if (firebase.measurementId === 'null') return undefined;
+  if (firebase.measurementId === undefined) return undefined;
   const extra: unknown = firebase.webOptions ? JSON.parse(firebase.webOptions) : {};
   if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) {
     throw new Error('VITE_FIREBASE_WEB_OPTIONS must be a JSON object');

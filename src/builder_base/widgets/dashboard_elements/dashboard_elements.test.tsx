@@ -7,7 +7,8 @@ import { START, dashboardLayouts } from '../../../builder/config/dashboard_layou
 import { activityRows } from '../../../builder/config/activity_table';
 import { globalTheme } from '../../../builder/config/themes';
 import { HOME, NESTED, smallConfig } from '../../../dashboard_activity/testing/small_config';
-import { resolveElement } from '../../../dashboard_activity/models/dashboard_model';
+import { dashboardWidgets, resolveElement } from '../../../dashboard_activity/models/dashboard_model';
+import { valueEquals } from '../../../toolkit/state/equality';
 import type { DashboardModel } from '../../../dashboard_activity/models/dashboard_model';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { ActivityCard, DashboardCard } from './dashboard_card';
@@ -25,7 +26,7 @@ describe('resolving elements', () => {
   const home = config.activities.find((a) => a.model.route === HOME)!.model as DashboardModel;
 
   it("resolves a dashboard's own headings and carousels, and other activities' cards stored under its route", () => {
-    const [heading, card, carousel] = home.dashboardWidgets(config);
+    const [heading, card, carousel] = dashboardWidgets(home, config);
     expect(heading).toBeInstanceOf(SectionTitleDashboardWidget);
     expect(carousel).toBeInstanceOf(CarouselDashboardWidget);
     expect(card).toBeInstanceOf(ActivityCard);
@@ -33,15 +34,15 @@ describe('resolving elements', () => {
   });
 
   it('resolves once per model: later calls give the same list and objects', () => {
-    const first = home.dashboardWidgets(config);
-    expect(home.dashboardWidgets(smallConfig())).toBe(first);
+    const first = dashboardWidgets(home, config);
+    expect(dashboardWidgets(home, smallConfig())).toBe(first);
   });
 
   it('keeps the resolved list out of equality', () => {
     const other = smallConfig().activities.find((a) => a.model.route === HOME)!.model as DashboardModel;
-    expect(other.equals(home)).toBe(true);
-    other.dashboardWidgets(smallConfig());
-    expect(other.equals(home)).toBe(true);
+    expect(valueEquals(other, home)).toBe(true);
+    dashboardWidgets(other, smallConfig());
+    expect(valueEquals(other, home)).toBe(true);
   });
 
   it.each([

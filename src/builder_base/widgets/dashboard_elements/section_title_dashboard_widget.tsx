@@ -9,7 +9,6 @@ let nextKey = 0;
 /** A section heading: its height follows its text. */
 export class SectionTitleDashboardWidget implements DashboardWidget {
   readonly key = `title-${++nextKey}`;
-  readonly unnamed: unknown = null;
   private readonly span: GridTileSpan;
   constructor(
     readonly title: string,
