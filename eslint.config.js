@@ -106,7 +106,11 @@ export default tseslint.config(
   ...layerConfigs(2, { files: under(['builder_base/services/firebase']), allowSdk: ['analytics'] }),
   ...layerConfigs(3),
   ...layerConfigs(3, {
-    files: ['src/builder/crash_reporting.ts', 'src/builder/crash_report_sdk.ts', 'src/builder/crash_reporting.test.ts'],
+    files: [
+      'src/builder/crash_reporting.ts',
+      'src/builder/crash_report_sdk.ts',
+      'src/builder/crash_reporting.test.ts',
+    ],
     allowSdk: ['sentry'],
   }),
   { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },

@@ -92,7 +92,10 @@ export async function withHarness(runs: number, work: (h: Harness) => Promise<vo
   let browser: Browser | undefined;
   try {
     process.stderr.write('Starting the back end (sample pictures render on the first start) ...\n');
-    backend = await startBackend({ port: ports.backend, appOrigins: [...localOrigins(ports.app), ...localOrigins(ports.pages)] });
+    backend = await startBackend({
+      port: ports.backend,
+      appOrigins: [...localOrigins(ports.app), ...localOrigins(ports.pages)],
+    });
     app = await preview({
       logLevel: 'warn',
       build: { outDir: dist },

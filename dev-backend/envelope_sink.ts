@@ -45,7 +45,9 @@ export async function handleEnvelope(req: IncomingMessage, res: ServerResponse, 
       buf = gunzipSync(buf, { maxOutputLength: MAX_ENVELOPE_BYTES });
     } catch (e) {
       const tooLarge = e instanceof RangeError || (e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE';
-      sendJson(res, tooLarge ? 413 : 400, { error: tooLarge ? 'envelope too large' : `bad gzip body: ${String(e)}` });
+      sendJson(res, tooLarge ? 413 : 400, {
+        error: tooLarge ? 'envelope too large' : `bad gzip body: ${String(e)}`,
+      });
       return true;
     }
   }
@@ -56,7 +58,14 @@ export async function handleEnvelope(req: IncomingMessage, res: ServerResponse, 
     sendJson(res, 400, { error: `malformed envelope: ${String(e)}` });
     return true;
   }
-  record({ kind: 'envelope', method: 'POST', path: url.pathname, query: queryOf(url), time: Date.now(), body });
+  record({
+    kind: 'envelope',
+    method: 'POST',
+    path: url.pathname,
+    query: queryOf(url),
+    time: Date.now(),
+    body,
+  });
   sendJson(res, 200, { id: (body as { header: { event_id?: string } }).header.event_id ?? null });
   return true;
 }

@@ -29,7 +29,12 @@ function controlAllowed(req: IncomingMessage, appOrigins: readonly string[]): bo
   return origin === undefined || appOrigins.includes(origin);
 }
 
-async function control(req: IncomingMessage, res: ServerResponse, url: URL, modules: readonly BackendModule[]) {
+async function control(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  modules: readonly BackendModule[],
+) {
   const p = url.pathname;
   if (p === '/__control/reset' && req.method === 'POST') {
     clearFaults();

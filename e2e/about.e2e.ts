@@ -51,11 +51,7 @@ test('the about page shows the versions, framework first, and the app name', asy
   expect(version.y).toBeLessThan(56 + 60);
 
   await button.click();
-  await expect
-    .poll(() =>
-      bridge(page).openedExternally(),
-    )
-    .toEqual([expect.stringMatching(DEVELOPER_PAGE)]);
+  await expect.poll(() => bridge(page).openedExternally()).toEqual([expect.stringMatching(DEVELOPER_PAGE)]);
   // Leaving for the browser leaves the page as it was.
   expect((await navigatorRoutes(page)).at(-1)).toBe('/about');
 });

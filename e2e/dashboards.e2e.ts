@@ -386,7 +386,7 @@ test.describe('wide windows', () => {
       await page.screenshot({ path: `${SHOTS}/dashboard-bonjour-${tag}.png` });
       // The search bar's field would otherwise be as wide as the window, its end cut off.
       const field = screenOf(page, bonjour).getByTestId('search-bar').locator('> div');
-      expect((await field.evaluate((el) => el.getBoundingClientRect().width))).toBeCloseTo(size.column, 0);
+      expect(await field.evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(size.column, 0);
 
       await screenOf(page, bonjour).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
       const grid = topScreen(page).getByTestId('gallery-grid');
@@ -451,7 +451,9 @@ test.describe('sharing the app', () => {
     await openApp(page);
     await openCard(page, screenOf(page, START).getByTestId('dashboard-card').nth(0), 1);
     await topScreen(page).getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
+      .toBe(1);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });

@@ -228,11 +228,7 @@ test.describe('the rate-the-app prompt', () => {
     await openCard(page, BONJOUR);
     await rateDialog(page).getByRole('button', { name: 'Rate' }).click();
     await expect(rateDialog(page)).toHaveCount(0);
-    await expect
-      .poll(() =>
-        bridge(page).openedExternally(),
-      )
-      .toEqual([STORE_PAGE]);
+    await expect.poll(() => bridge(page).openedExternally()).toEqual([STORE_PAGE]);
     expect((await storedRateValues(page)).doNotOpenAgain).toBe('true');
     await back(page, START);
     await openCard(page, BONNE_NUIT);

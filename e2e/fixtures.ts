@@ -17,10 +17,21 @@ export const control = {
     });
     return res.json();
   },
-  async fault(fault: { match: string; latencyMs?: number; status?: number; hang?: boolean; reset?: boolean; times?: number }) {
+  async fault(fault: {
+    match: string;
+    latencyMs?: number;
+    status?: number;
+    hang?: boolean;
+    reset?: boolean;
+    times?: number;
+  }) {
     return this.post('faults', fault);
   },
-  async requests(kind: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; time: number; body?: unknown }>> {
+  async requests(
+    kind: string,
+  ): Promise<
+    Array<{ method: string; path: string; query: Record<string, string>; time: number; body?: unknown }>
+  > {
     const res = await fetch(`${backendUrl}/__control/requests?kind=${encodeURIComponent(kind)}`);
     return res.json() as never;
   },

@@ -20,7 +20,6 @@ test.describe.configure({ mode: 'serial' });
 const NETWORK_MESSAGE =
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 
-
 async function expectPicturesShown(page: Page, expected: string[]) {
   const cells = grid(page).getByRole('button');
   await expect(cells).toHaveCount(expected.length);
@@ -233,7 +232,10 @@ test('a next page that fails offline keeps the grid, says so, and offers a refre
       new Promise<void>((resolve) =>
         addEventListener(
           'online',
-          () => void fetch('/__control/health?after-online', { mode: 'no-cors' }).catch(() => {}).then(() => resolve()),
+          () =>
+            void fetch('/__control/health?after-online', { mode: 'no-cors' })
+              .catch(() => {})
+              .then(() => resolve()),
           { once: true },
         ),
       ),

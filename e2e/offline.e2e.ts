@@ -36,7 +36,12 @@ test('Chromium finds the app installable: a valid manifest and a worker', async 
   await openApp(page);
   await waitForOfflineShell(page);
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
-  expect(manifest).toMatchObject({ name: 'Lumiquet', display: 'standalone', orientation: 'portrait', start_url: '/' });
+  expect(manifest).toMatchObject({
+    name: 'Lumiquet',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+  });
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors' as never)) as {
     installabilityErrors: Array<{ errorId: string }>;
@@ -49,24 +54,33 @@ test('Chromium finds the app installable: a valid manifest and a worker', async 
 const SEEN_GALLERY = routeOf('gallery', '1. bonjour/4. Images Bonjour');
 const UNSEEN_GALLERY = routeOf('gallery', '2. bonne nuit/4. Images Bonne Nuit');
 
-test('starts offline after one online visit: splash, dashboards, web pages and the pictures seen', async ({ page, context }) => {
+test('starts offline after one online visit: splash, dashboards, web pages and the pictures seen', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(120_000);
   await control.post('ads', { fill: false });
   await openApp(page);
   await waitForOfflineShell(page);
   // One gallery is visited online: its listing and pictures are kept.
   await bridge(page).push(SEEN_GALLERY);
-  const grid = topScreen(page).locator(`[data-activity-route="${SEEN_GALLERY}"] [data-testid="gallery-grid"]`);
+  const grid = topScreen(page).locator(
+    `[data-activity-route="${SEEN_GALLERY}"] [data-testid="gallery-grid"]`,
+  );
   await expect(grid).toBeVisible({ timeout: 15_000 });
   const seenCount = Number(await grid.getAttribute('data-item-count'));
   expect(seenCount).toBeGreaterThan(0);
   // Every picture of the first page has been drawn once, so the image cache holds it.
-  await expect(grid.locator('[data-hero-tag][data-state="loaded"]')).toHaveCount(seenCount, { timeout: 15_000 });
+  await expect(grid.locator('[data-hero-tag][data-state="loaded"]')).toHaveCount(seenCount, {
+    timeout: 15_000,
+  });
   await context.setOffline(true);
   const offline = await context.newPage();
   await offline.goto('/');
   await expect(offline.getByTestId('splash')).toBeVisible();
-  await expect(offline.locator(`[data-activity-route="${dashboardLayouts[0].route}"]`)).toBeVisible({ timeout: 15_000 });
+  await expect(offline.locator(`[data-activity-route="${dashboardLayouts[0].route}"]`)).toBeVisible({
+    timeout: 15_000,
+  });
   // Every dashboard and web page comes from the precache.
   for (const row of activityRows.filter((r) => r.kind === 'dashboard' || r.kind === 'webview').slice(1)) {
     await bridge(offline).push(row.route);
@@ -80,7 +94,9 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
   // The gallery seen before opens from its kept listing and pictures; one never opened cannot.
   await bridge(offline).push(SEEN_GALLERY);
   await expect(
-    topScreen(offline).locator(`[data-activity-route="${SEEN_GALLERY}"] [data-hero-tag][data-state="loaded"]`),
+    topScreen(offline).locator(
+      `[data-activity-route="${SEEN_GALLERY}"] [data-hero-tag][data-state="loaded"]`,
+    ),
   ).toHaveCount(seenCount, { timeout: 15_000 });
   await offline.goBack();
   await bridge(offline).push(UNSEEN_GALLERY);

@@ -610,7 +610,10 @@ test('a drag outside the crop frame draws no frame; the frame moves by a drag in
     { x: first.x - 8, y: first.y + first.height / 3 },
   ]) {
     const finger = { radiusX: 10, radiusY: 10 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...beside, ...finger }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ ...beside, ...finger }],
+    });
     for (let i = 1; i <= 8; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',

@@ -7,19 +7,23 @@ test.describe('start-up and the splash screen', () => {
   // No interstitial between the splash and the start dashboard here.
   test.beforeEach(() => control.post('ads', { fill: false }));
 
-  test('shows the splash with its ring on a plain disc of the picture, then only the start dashboard', async ({ page }) => {
+  test('shows the splash with its ring on a plain disc of the picture, then only the start dashboard', async ({
+    page,
+  }) => {
     await page.goto('/');
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
     // 411 x 890 window, 315 x 559 picture covering it: picture point (157, 279) lands here.
-    const k = (315 / 559) * 890 / 315;
+    const k = ((315 / 559) * 890) / 315;
     const expected = { x: 157 * k - ((315 / 559) * 890 - 411) / 2, y: 279 * k };
     const ring = await page.getByTestId('splash-indicator').boundingBox();
     expect(ring).not.toBeNull();
     expect(Math.abs(ring!.x + ring!.width / 2 - expected.x)).toBeLessThan(1.5);
     expect(Math.abs(ring!.y + ring!.height / 2 - expected.y)).toBeLessThan(1.5);
     expect(ring!.width).toBe(80);
-    const ringColour = await page.locator('[data-testid="splash-indicator"] .MuiCircularProgress-root').evaluate((e) => getComputedStyle(e).color);
+    const ringColour = await page
+      .locator('[data-testid="splash-indicator"] .MuiCircularProgress-root')
+      .evaluate((e) => getComputedStyle(e).color);
     expect(ringColour).toBe('rgb(57, 118, 246)');
     const image = await splash.evaluate((e) => getComputedStyle(e).backgroundImage);
     expect(image).toContain('/downloaded_assets/file_1753786766132.jpg');
@@ -46,7 +50,10 @@ test.describe('start-up and the splash screen', () => {
     expect(await navigatorRoutes(page)).toEqual([startRoute]);
     // A French phone keeps the toolkit in US English, left to right; the page says what its
     // content is written in.
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'fr']);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+      'ltr',
+      'fr',
+    ]);
     const modes = await bridge(page).systemUiModes();
     expect(modes).toEqual(['manualHidden', 'manualShown']);
 
@@ -74,7 +81,9 @@ const appBarColour: Record<string, string> = {
   about: 'rgb(171, 75, 63)',
 };
 
-test('every route opens in the common scaffold with its title, theme and bottom slot, and back returns', async ({ page }) => {
+test('every route opens in the common scaffold with its title, theme and bottom slot, and back returns', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openApp(page);
   for (const row of activityRows.filter((r) => r.route !== startRoute)) {
@@ -82,12 +91,18 @@ test('every route opens in the common scaffold with its title, theme and bottom 
     const screen = topScreen(page);
     const scaffold = screen.locator(`[data-activity-route="${row.route}"]`).first();
     await expect(scaffold, row.route).toBeVisible();
-    await expect(screen.getByRole('heading', { level: 1 }).first()).toHaveText(row.title.trim().replace(/\s+/g, ' '), { useInnerText: true });
+    await expect(screen.getByRole('heading', { level: 1 }).first()).toHaveText(
+      row.title.trim().replace(/\s+/g, ' '),
+      { useInnerText: true },
+    );
     const bar = screen.getByTestId('app-bar').first();
     await expect(bar).toHaveCSS('background-color', appBarColour[row.kind]);
     await expect(screen.getByRole('button', { name: 'Back' }).first()).toBeVisible();
     if (row.kind === 'webview') {
-      await expect(screen.getByRole('button', { name: 'Back' }).first()).toHaveCSS('color', 'rgb(197, 73, 73)');
+      await expect(screen.getByRole('button', { name: 'Back' }).first()).toHaveCSS(
+        'color',
+        'rgb(197, 73, 73)',
+      );
     }
     if (row.kind === 'about') await expect(screen.getByTestId('banner-slot-empty')).toHaveCount(1);
     else await expect(screen.getByTestId('bottom-banner').first()).toBeVisible();
@@ -114,10 +129,16 @@ test.describe('a phone whose first language is Hebrew', () => {
 
   test('lays the screens out right to left', async ({ page }) => {
     await openApp(page);
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'fr']);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+      'rtl',
+      'fr',
+    ]);
     await bridge(page).push(activityRows[7].route);
     const screen = topScreen(page);
-    const back = await screen.getByRole('button', { name: /Back|חזרה/ }).first().boundingBox();
+    const back = await screen
+      .getByRole('button', { name: /Back|חזרה/ })
+      .first()
+      .boundingBox();
     const title = await screen.getByRole('heading', { level: 1 }).first().boundingBox();
     expect(back!.x).toBeGreaterThan(title!.x);
   });

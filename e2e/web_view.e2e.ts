@@ -51,7 +51,9 @@ async function serveLinksPage(page: Page): Promise<void> {
 /** Raw touches reach the page only once the screen's entrance transition is over. */
 async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => !(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+    document
+      .getAnimations()
+      .every((a) => !(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
   );
 }
 
@@ -75,7 +77,9 @@ test.beforeEach(async ({ page }) => {
   page.on('popup', (p) => void p.close());
 });
 
-test('a web page opened from its card shows its messages, follows its own links in place and walks back before leaving', async ({ page }) => {
+test('a web page opened from its card shows its messages, follows its own links in place and walks back before leaving', async ({
+  page,
+}) => {
   await openApp(page);
   const historyLength = await page.evaluate(() => history.length);
   // Its card in the start dashboard's carousel.
@@ -103,7 +107,9 @@ test('a web page opened from its card shows its messages, follows its own links 
 });
 
 test.describe('internal links', () => {
-  test('a link to another archive page opens it directly on a new, unnamed screen; back closes only that screen', async ({ page }) => {
+  test('a link to another archive page opens it directly on a new, unnamed screen; back closes only that screen', async ({
+    page,
+  }) => {
     await openApp(page);
     await openWebPage(page, motivation);
     await expect.poll(() => navigationsLogged()).toHaveLength(2);
@@ -120,7 +126,9 @@ test.describe('internal links', () => {
     await expectShown(page, /9a4fb532a7\/index\.html$/);
   });
 
-  test('a link naming a web page without a page path, or a dashboard, goes through the navigation controller', async ({ page }) => {
+  test('a link naming a web page without a page path, or a dashboard, goes through the navigation controller', async ({
+    page,
+  }) => {
     await openApp(page);
     await openWebPage(page, monday);
     await expect.poll(() => navigationsLogged()).toEqual(['DashboardModel', 'WebViewModel']);
@@ -150,7 +158,9 @@ test.describe('internal links', () => {
     await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, afternoon]);
   });
 
-  test('links and scripts that ask for a new window, another frame or a page by script are kept in the view', async ({ page }) => {
+  test('links and scripts that ask for a new window, another frame or a page by script are kept in the view', async ({
+    page,
+  }) => {
     await serveLinksPage(page);
     await openApp(page);
     await openWebPage(page, romance);
@@ -180,7 +190,9 @@ test.describe('internal links', () => {
     const inner = (await (await view(page).elementHandle())!.contentFrame())!;
     await frame(page).getByRole('button', { name: 'Recharger par script' }).click();
     const reloadedMark = () =>
-      inner.evaluate(() => (window as unknown as { __reloaded?: boolean }).__reloaded ?? false).catch(() => true);
+      inner
+        .evaluate(() => (window as unknown as { __reloaded?: boolean }).__reloaded ?? false)
+        .catch(() => true);
     await expect.poll(reloadedMark).toBe(false);
     await expectShown(page, /30ebfbfd9e\/index\.html$/);
     await frame(page).getByRole('button', { name: 'Remplacer par script' }).click();
@@ -197,7 +209,9 @@ test.describe('internal links', () => {
 });
 
 test.describe('outside links', () => {
-  test('web, mail, phone and intent links open outside the app, whatever the case of their scheme, and the page stays', async ({ page }) => {
+  test('web, mail, phone and intent links open outside the app, whatever the case of their scheme, and the page stays', async ({
+    page,
+  }) => {
     await serveLinksPage(page);
     await openApp(page);
     await openWebPage(page, romance);
@@ -226,13 +240,17 @@ test.describe('outside links', () => {
     await openWebPage(page, monday);
     await frame(page).getByRole('link', { name: 'Notre site' }).click();
     await frame(page).getByRole('link', { name: 'Nous écrire' }).click();
-    await expect.poll(() => openedExternally(page)).toEqual(['https://example.org/', 'mailto:contact@example.org']);
+    await expect
+      .poll(() => openedExternally(page))
+      .toEqual(['https://example.org/', 'mailto:contact@example.org']);
     expect(await navigatorRoutes(page)).toEqual([startRoute, monday]);
   });
 });
 
 test.describe('pages that fail to load', () => {
-  test('a missing page inside the view shows the error page in place, and back from it skips the failed page', async ({ page }) => {
+  test('a missing page inside the view shows the error page in place, and back from it skips the failed page', async ({
+    page,
+  }) => {
     await serveLinksPage(page);
     await openApp(page);
     await openWebPage(page, romance);
@@ -271,7 +289,9 @@ test.describe('pages that fail to load', () => {
     expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
   });
 
-  test('a first page that fails shows the error page once, and back then closes the screen', async ({ page }) => {
+  test('a first page that fails shows the error page once, and back then closes the screen', async ({
+    page,
+  }) => {
     const errorPageLoads: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith(errorPage)) errorPageLoads.push(r.resourceType());
@@ -290,7 +310,9 @@ test.describe('pages that fail to load', () => {
 
   test('when the error page itself fails, it is not loaded over itself', async ({ page }) => {
     const { seen: errorPageLoads, settle } = recordRequests(page, (url) => url.endsWith(errorPage));
-    await page.route(`**/downloaded_assets${friday}/index.html`, (r) => r.fulfill({ status: 404, body: 'Not Found' }));
+    await page.route(`**/downloaded_assets${friday}/index.html`, (r) =>
+      r.fulfill({ status: 404, body: 'Not Found' }),
+    );
     await page.route(`**${errorPage}`, (r) => r.fulfill({ status: 404, body: 'Not Found' }));
     await openApp(page);
     await openActivity(page, friday);
@@ -302,7 +324,9 @@ test.describe('pages that fail to load', () => {
   });
 });
 
-test('pulling the page down at its top reloads it and the indicator stops when the page has loaded', async ({ page }) => {
+test('pulling the page down at its top reloads it and the indicator stops when the page has loaded', async ({
+  page,
+}) => {
   await openApp(page);
   await openWebPage(page, motivation);
   const handle = await view(page).elementHandle();
@@ -320,8 +344,12 @@ test('pulling the page down at its top reloads it and the indicator stops when t
   await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'pulling');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'idle');
-  const reloaded = await view(page).elementHandle().then((h) => h!.contentFrame());
-  await expect.poll(() => reloaded!.evaluate(() => (window as unknown as { __marker?: number }).__marker ?? null)).toBeNull();
+  const reloaded = await view(page)
+    .elementHandle()
+    .then((h) => h!.contentFrame());
+  await expect
+    .poll(() => reloaded!.evaluate(() => (window as unknown as { __marker?: number }).__marker ?? null))
+    .toBeNull();
   await expect(frame(page).locator('li.message')).toHaveCount(12);
   await expect(view(page)).toHaveAttribute('data-history-length', '1');
 });
@@ -345,7 +373,13 @@ test('pinching zooms the page inside the view and leaves the app at its scale', 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // Read once it has settled: two reads apart give the same value.
   const pageScale = async () =>
-    Number(/scale\(([\d.]+)\)/.exec(await frame(page).locator('body').evaluate((b) => b.style.transform))?.[1]);
+    Number(
+      /scale\(([\d.]+)\)/.exec(
+        await frame(page)
+          .locator('body')
+          .evaluate((b) => b.style.transform),
+      )?.[1],
+    );
   let scale = NaN;
   await expect
     .poll(

@@ -1,10 +1,16 @@
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 
 /** Runs `npx <args>` to its end; fails when it does. */
-export function runNpx(args: string[], env: NodeJS.ProcessEnv, stdio: StdioOptions = 'inherit'): Promise<void> {
+export function runNpx(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  stdio: StdioOptions = 'inherit',
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const p = spawn('npx', args, { stdio, env });
-    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} exited with ${code}`))));
+    p.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} exited with ${code}`)),
+    );
   });
 }
 

@@ -10,12 +10,20 @@ async function main() {
   const { app, backend, dist } = e2ePorts();
   const env = { ...process.env, ...localServiceEnv(backend), VITE_TEST_BRIDGE: '1' };
   if (process.env.E2E_SKIP_BUILD !== '1')
-    await runNpx(['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'], env, ['ignore', 'inherit', 'inherit']);
+    await runNpx(['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'], env, [
+      'ignore',
+      'inherit',
+      'inherit',
+    ]);
   await startBackend({ port: backend, appOrigins: localOrigins(app) });
-  const preview = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(app), '--strictPort', '--bypass-lock'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env,
-  });
+  const preview = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', dist, '--port', String(app), '--strictPort', '--bypass-lock'],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env,
+    },
+  );
   serveWhile(preview);
 }
 

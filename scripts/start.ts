@@ -12,10 +12,14 @@ async function main() {
   await startBackend({ port: backendPort, appOrigins: localOrigins(port) });
   const env = { ...process.env, ...localServiceEnv(backendPort), VITE_TEST_BRIDGE: '1', PORT: String(port) };
   if (preview) await runNpx(['vite', 'build'], env);
-  const app = spawn('npx', ['vite', preview ? 'preview' : 'dev', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: ['inherit', 'ignore', 'inherit'],
-    env,
-  });
+  const app = spawn(
+    'npx',
+    ['vite', preview ? 'preview' : 'dev', '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      stdio: ['inherit', 'ignore', 'inherit'],
+      env,
+    },
+  );
   console.log(`\nLumiquet app:   http://localhost:${port}`);
   console.log(`Local back end: http://localhost:${backendPort}  (control API under /__control/)\n`);
   serveWhile(app);

@@ -24,7 +24,9 @@ function ensureChromium() {
   if (findChromium()) return true;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot) {
-    console.error('Chromium is missing: install Debian\'s "chromium" (sudo apt-get install -y chromium) or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium is missing: install Debian\'s "chromium" (sudo apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
     return false;
   }
   console.log('Installing Debian chromium for the browser tests...');
@@ -43,7 +45,9 @@ function ensureChromium() {
 function ensureJdk() {
   if (spawnSync('javac', ['-version']).status === 0) return;
   if (process.getuid?.() !== 0) {
-    console.error('javac is missing: install Debian\'s "default-jdk-headless" (sudo apt-get install -y default-jdk-headless).');
+    console.error(
+      'javac is missing: install Debian\'s "default-jdk-headless" (sudo apt-get install -y default-jdk-headless).',
+    );
     return;
   }
   console.log('Installing Debian default-jdk-headless for the Android compile check...');
@@ -70,6 +74,10 @@ if (!e2eOnly) {
   if (run('npx', ['eslint', '.']) === 0) passed += 1;
   else failed += 1;
 
+  console.log('\n== Format (Prettier) ==');
+  if (run('npx', ['prettier', '--check', '.', '--log-level', 'warn']) === 0) passed += 1;
+  else failed += 1;
+
   console.log('\n== Unit and integration tests ==');
   const unitReport = '.cache/vitest-report.json';
   rmSync(unitReport, { force: true });
@@ -77,7 +85,8 @@ if (!e2eOnly) {
   if (existsSync(unitReport)) {
     const r = JSON.parse(readFileSync(unitReport, 'utf8'));
     passed += r.numPassedTests ?? 0;
-    failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
+    failed +=
+      (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
   } else {
     failed += 1;
   }

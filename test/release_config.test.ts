@@ -135,7 +135,8 @@ describe('a release build', () => {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }
-    if (outDir) for (const dir of [outDir, sourceMapsDir(outDir)]) rmSync(dir, { recursive: true, force: true });
+    if (outDir)
+      for (const dir of [outDir, sourceMapsDir(outDir)]) rmSync(dir, { recursive: true, force: true });
   });
 
   it('carries the release policy in its page, before any script', () => {

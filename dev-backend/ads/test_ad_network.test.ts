@@ -120,7 +120,11 @@ describe('consent', () => {
   it('answers the default, then the scripted info, and the default again after reset', async () => {
     expect(await (await be.get('/ads/consent')).json()).toEqual(byDefault);
     await be.post('/__control/consent', { status: 'REQUIRED', formAvailable: true });
-    expect(await (await be.get('/ads/consent')).json()).toEqual({ ...byDefault, status: 'REQUIRED', formAvailable: true });
+    expect(await (await be.get('/ads/consent')).json()).toEqual({
+      ...byDefault,
+      status: 'REQUIRED',
+      formAvailable: true,
+    });
     // Fields left out keep their value.
     await be.post('/__control/consent', { privacyOptions: 'REQUIRED' });
     expect(await (await be.get('/ads/consent')).json()).toEqual({

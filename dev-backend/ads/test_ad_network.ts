@@ -30,7 +30,11 @@ export interface ConsentInfo {
 }
 
 const DEFAULT_ADS: AdSettings = { fill: true, latencyMs: 0 };
-const DEFAULT_CONSENT: ConsentInfo = { status: 'NOT_REQUIRED', formAvailable: false, privacyOptions: 'NOT_REQUIRED' };
+const DEFAULT_CONSENT: ConsentInfo = {
+  status: 'NOT_REQUIRED',
+  formAvailable: false,
+  privacyOptions: 'NOT_REQUIRED',
+};
 let ads: AdSettings = { ...DEFAULT_ADS };
 let consent: ConsentInfo = { ...DEFAULT_CONSENT };
 
@@ -68,7 +72,10 @@ export function parseConsent(body: unknown, current: ConsentInfo): ConsentInfo {
     throw new Error(`"status" must be one of ${CONSENT_STATUSES.join(', ')}`);
   if (b.formAvailable !== undefined && typeof b.formAvailable !== 'boolean')
     throw new Error('"formAvailable" must be true or false');
-  if (b.privacyOptions !== undefined && !PRIVACY_OPTIONS_STATUSES.includes(b.privacyOptions as PrivacyOptionsStatus))
+  if (
+    b.privacyOptions !== undefined &&
+    !PRIVACY_OPTIONS_STATUSES.includes(b.privacyOptions as PrivacyOptionsStatus)
+  )
     throw new Error(`"privacyOptions" must be one of ${PRIVACY_OPTIONS_STATUSES.join(', ')}`);
   return {
     status: (b.status as ConsentStatus | undefined) ?? current.status,

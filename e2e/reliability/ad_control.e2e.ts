@@ -224,13 +224,7 @@ test.describe('impression events', () => {
     await page.clock.install();
     await openApp(page);
     await expect
-      .poll(
-        async () =>
-          (
-            await bridge(page).ads()
-          ).interstitials[0]?.isLoaded,
-        { timeout: 15_000 },
-      )
+      .poll(async () => (await bridge(page).ads()).interstitials[0]?.isLoaded, { timeout: 15_000 })
       .toBe(true);
     await page.clock.fastForward('05:00');
 
@@ -247,8 +241,6 @@ test.describe('impression events', () => {
     expect(await control.requests('event')).toEqual([]);
     // The app goes on as before: the next card opens.
     await topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
-    await expect(
-      page.locator(`[data-activity-route="${GALLERY}"]`),
-    ).toBeVisible();
+    await expect(page.locator(`[data-activity-route="${GALLERY}"]`)).toBeVisible();
   });
 });

@@ -145,13 +145,16 @@ test('a report sent while the ad code is still loading already carries the appâ€
   await page.goto('/');
   await page.waitForFunction(() => {
     const carrier = (window as unknown as { __SENTRY__?: Record<string, unknown> }).__SENTRY__;
-    const sdk = carrier?.[String(carrier.version)] as { defaultCurrentScope?: { getClient(): unknown } } | undefined;
+    const sdk = carrier?.[String(carrier.version)] as
+      { defaultCurrentScope?: { getClient(): unknown } } | undefined;
     return !!sdk?.defaultCurrentScope?.getClient();
   });
   await page.waitForTimeout(200);
-  await page.evaluate(() => setTimeout(() => {
-    throw new Error('failure while the ads load');
-  }));
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('failure while the ads load');
+    }),
+  );
   const event = await reportedEvent('failure while the ads load');
   expect(event.tags).toMatchObject(scopeTags);
   expect(event.user?.id).toBe('7261049');
@@ -180,7 +183,9 @@ test('a link of a web page that cannot be opened outside the app is reported, an
   await bridge(page).push(WEB_PAGE);
   const view = topScreen(page).locator('iframe[data-testid="browser-view"][data-state="loaded"]');
   await expect(view).toBeVisible();
-  await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
+  await page.waitForFunction(
+    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+  );
   await page.frameLocator('iframe[data-testid="browser-view"]').locator('#broken').click();
 
   const event = await reportedEvent(`Could not launch ${broken}`);

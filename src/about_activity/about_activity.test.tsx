@@ -73,8 +73,6 @@ describe('AboutActivityWidget', () => {
       developerPageUrl: '',
     };
     expect(aboutLayerColour(aboutModel(base))).toBe('transparent');
-    expect(aboutLayerColour(aboutModel({ ...base, backgroundImage: 'bg.jpg' }))).toBe(
-      'rgba(0, 0, 0, 0.451)',
-    );
+    expect(aboutLayerColour(aboutModel({ ...base, backgroundImage: 'bg.jpg' }))).toBe('rgba(0, 0, 0, 0.451)');
   });
 });

@@ -10,7 +10,9 @@ import { crashReports } from '../builder_base/services/crash_reports';
 
 describe('the "activity" tag rule', () => {
   it('gives an event without tags exactly one tag, and keeps existing tags', () => {
-    expect(tagActivity({} as { tags?: Record<string, unknown> }, '/about').tags).toEqual({ activity: '/about' });
+    expect(tagActivity({} as { tags?: Record<string, unknown> }, '/about').tags).toEqual({
+      activity: '/about',
+    });
     expect(tagActivity({ tags: {} }, '/about').tags).toEqual({ activity: '/about' });
     const withTags = { tags: { appId: 'x', activity: 'old' } };
     const same = tagActivity(withTags, '/gallery');
@@ -41,22 +43,34 @@ describe('crash reports through the real client to the local sink', () => {
     expect(Sentry.getClient()?.getOptions().sampleRate).toBe(0.1);
     // Sampling is decided by Math.random before the event leaves.
     const random = vi.spyOn(Math, 'random').mockReturnValue(0.05);
-    await crashReports.get().captureException(new Error('navigation failed'), { exception: 'Error when navigating to /about' });
+    await crashReports
+      .get()
+      .captureException(new Error('navigation failed'), { exception: 'Error when navigating to /about' });
     random.mockReturnValue(0.5);
     await crashReports.get().captureException(new Error('dropped by sampling'), {});
     random.mockRestore();
 
     const deadline = Date.now() + 5000;
-    let envelopes: Array<{ body: { items: Array<{ header: { type: string }; payload: Record<string, unknown> }> } }> = [];
+    let envelopes: Array<{
+      body: { items: Array<{ header: { type: string }; payload: Record<string, unknown> }> };
+    }> = [];
     while (Date.now() < deadline) {
       const res = await fetch(`http://localhost:${port}/__control/requests?kind=envelope`);
       envelopes = (await res.json()) as typeof envelopes;
       if (envelopes.length > 0) break;
       await new Promise((r) => setTimeout(r, 100));
     }
-    const events = envelopes.flatMap((e) => e.body.items).filter((i) => i.header.type === 'event').map((i) => i.payload);
+    const events = envelopes
+      .flatMap((e) => e.body.items)
+      .filter((i) => i.header.type === 'event')
+      .map((i) => i.payload);
     expect(events).toHaveLength(1);
-    const event = events[0] as { release: string; user: { id: string }; tags: Record<string, string>; exception: { values: Array<{ value: string }> } };
+    const event = events[0] as {
+      release: string;
+      user: { id: string };
+      tags: Record<string, string>;
+      exception: { values: Array<{ value: string }> };
+    };
     expect(event.release).toBe('com.lumiquet.greetings.fr+11.0.0+1049@2.82.3');
     expect(event.user.id).toBe('7261049');
     expect(event.tags).toMatchObject({

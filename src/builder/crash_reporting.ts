@@ -18,12 +18,17 @@ let sdk: Sdk | undefined;
 
 async function loadSdk(): Promise<Sdk> {
   const capacitor = await import('./crash_report_sdk');
-  sdk = { capacitor, react: { init: capacitor.siblingInit, makeFetchTransport: capacitor.makeFetchTransport } };
+  sdk = {
+    capacitor,
+    react: { init: capacitor.siblingInit, makeFetchTransport: capacitor.makeFetchTransport },
+  };
   return sdk;
 }
 
 /** The release: app id + app version + version code + "@" + builder version. */
-export function releaseName(model: Pick<AppModel, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
+export function releaseName(
+  model: Pick<AppModel, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${model.appId}+${model.appVersion}+${String(model.versionCode)}@${model.builderVersion}`;
 }
 
@@ -95,7 +100,10 @@ export async function initCrashReports(model: AppModel, options: CrashReportOpti
       release: releaseName(model),
       sampleRate: options.sampleRate ?? 0.1,
       ...(options.fetchImpl
-        ? { transport: (o: Parameters<typeof SentryReact.makeFetchTransport>[0]) => SentryReact.makeFetchTransport(o, options.fetchImpl) }
+        ? {
+            transport: (o: Parameters<typeof SentryReact.makeFetchTransport>[0]) =>
+              SentryReact.makeFetchTransport(o, options.fetchImpl),
+          }
         : {}),
       beforeSend: (event: ErrorEvent, _hint: EventHint) =>
         tagActivity(redactSecrets(event, secrets), currentActivity()),

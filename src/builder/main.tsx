@@ -50,7 +50,10 @@ export async function main(): Promise<void> {
   const ads = startAds ? startAds(model) : Promise.resolve();
   void ads.then(() => {
     // 9.1 Cloud client, without waiting; its SDK is a chunk of its own.
-    void Promise.all([import('../builder_base/services/firebase/cloud_init'), import('./analytics_factory')]).then(
+    void Promise.all([
+      import('../builder_base/services/firebase/cloud_init'),
+      import('./analytics_factory'),
+    ]).then(
       ([cloud, analytics]) => cloud.initCloudClient(analytics.makeAnalytics),
       (e: unknown) => {
         logs.developer('Firebase init(analytics) failed');

@@ -3,7 +3,11 @@ import { render } from '@testing-library/react';
 import { rootNavigatorObservers } from './root_observers';
 import { buildAppModel } from './build_app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
-import { GamificationLayer, GamificationScope, DormantScopes } from '../builder_base/services/dormant/dormant_features';
+import {
+  GamificationLayer,
+  GamificationScope,
+  DormantScopes,
+} from '../builder_base/services/dormant/dormant_features';
 
 describe('root app hosting', () => {
   it('installs the observers in their order: audio player, crash report, interstitial pop, HTML5 game', () => {

@@ -3,7 +3,10 @@ import type { NavigatorObserver } from '../toolkit/navigator';
 import { navigationController } from '../builder_base/services/navigation_controller';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 
-import { html5GameNavigationObserver, playerNavigatorObserver } from '../builder_base/services/dormant/dormant_features';
+import {
+  html5GameNavigationObserver,
+  playerNavigatorObserver,
+} from '../builder_base/services/dormant/dormant_features';
 
 const html5Observer = html5GameNavigationObserver();
 

@@ -13,6 +13,10 @@ export function startSecondAnalytics(model: AppModel): void {
   agent.call('setVersionName', { versionName: model.builderVersion });
   agent.call('logEventWithParameters', {
     eventId: 'v3-app-launch',
-    parameters: { builderVersion: model.builderVersion, packageName: model.appId, projectId: model.projectId },
+    parameters: {
+      builderVersion: model.builderVersion,
+      packageName: model.appId,
+      projectId: model.projectId,
+    },
   });
 }

@@ -57,8 +57,8 @@ export abstract class ContentSource<I, P extends MetaPayload, R extends Paginati
   }
 }
 
-export abstract class NetworkContentSource<I, P extends MetaPayload, R extends PaginationConfig> extends ContentSource<
+export abstract class NetworkContentSource<
   I,
-  P,
-  R
-> {}
+  P extends MetaPayload,
+  R extends PaginationConfig,
+> extends ContentSource<I, P, R> {}

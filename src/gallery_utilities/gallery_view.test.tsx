@@ -132,9 +132,7 @@ describe('pictures of a list flying past', () => {
     const kept = shown().filter((i) => top.includes(i));
     expect(kept.length).toBeGreaterThanOrEqual(top.length - 4);
     expect(kept.map(srcOf)).toEqual(kept.map((i) => topSrc[top.indexOf(i)]));
-    const spinning = kept.filter((i) =>
-      grid.querySelector(`[data-position="${i}"] .thumbnail-spinner`),
-    );
+    const spinning = kept.filter((i) => grid.querySelector(`[data-position="${i}"] .thumbnail-spinner`));
     expect(spinning).toEqual([]);
     expect(images.requested.length).toBe(before);
   });

@@ -23,7 +23,8 @@ if (typeof window !== 'undefined') {
 function appBox(): { width: number; height: number } {
   const root = document.getElementById('root');
   // Without layout (tests) the element has no size: the window's is the app's.
-  if (root && root.clientWidth > 0 && root.clientHeight > 0) return { width: root.clientWidth, height: root.clientHeight };
+  if (root && root.clientWidth > 0 && root.clientHeight > 0)
+    return { width: root.clientWidth, height: root.clientHeight };
   return { width: window.innerWidth, height: window.innerHeight };
 }
 

@@ -3,7 +3,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppModel } from '../../src/builder/build_app_model';
-import { hasDeepLinkScheme, resolveDeepLink, navigationController } from '../../src/builder_base/services/navigation_controller';
+import {
+  hasDeepLinkScheme,
+  resolveDeepLink,
+  navigationController,
+} from '../../src/builder_base/services/navigation_controller';
 import { OneSignalWrapper } from '../../src/builder_base/services/one_signal_wrapper';
 import { assetBundle, NavigationActionPolicy } from '../../src/platform/browser_view';
 import { FakeAssetBundle } from '../../src/platform/browser_view/fake';

@@ -112,7 +112,9 @@ describe('odd listings', () => {
           const cubit = newCubit();
           await cubit.loadFirstPage(400, heightForPageSize(size));
           if (n === 0) {
-            expect(cubit.state).toEqual(galleryState.firstPageFailure(EMPTY_GALLERY_TITLE, expect.any(String)));
+            expect(cubit.state).toEqual(
+              galleryState.firstPageFailure(EMPTY_GALLERY_TITLE, expect.any(String)),
+            );
             return;
           }
           await pageToTheEnd(cubit);
@@ -171,29 +173,34 @@ describe('listings that carry more than the files asked for', () => {
     ['the folder placeholder object', { folderPlaceholder: true }],
     ['a file of another folder', { foreignFile: true }],
     ['both', { folderPlaceholder: true, foreignFile: true }],
-  ])('%s is skipped as it arrives, and the stored copy still opens the gallery offline', async (_name, quirks) => {
-    await setFolder({ count: 12, quirks });
-    const cubit = newCubit();
-    await cubit.loadFirstPage(400, heightForPageSize(6));
-    await pageToTheEnd(cubit);
-    expect(shownNames(cubit.state)).toEqual(fileNames(12));
-    await vi.waitFor(async () =>
-      expect(await store.getStringList(folderListingKey(API_KEY, FOLDER))).toEqual(
-        fileNames(12).map((name) => `${FOLDER}/${name}`),
-      ),
-    );
-    net.kind = 'none';
-    const offline = newCubit();
-    await offline.loadFirstPage(400, heightForPageSize(6));
-    expect(shownNames(offline.state)).toEqual(fileNames(6));
-  });
+  ])(
+    '%s is skipped as it arrives, and the stored copy still opens the gallery offline',
+    async (_name, quirks) => {
+      await setFolder({ count: 12, quirks });
+      const cubit = newCubit();
+      await cubit.loadFirstPage(400, heightForPageSize(6));
+      await pageToTheEnd(cubit);
+      expect(shownNames(cubit.state)).toEqual(fileNames(12));
+      await vi.waitFor(async () =>
+        expect(await store.getStringList(folderListingKey(API_KEY, FOLDER))).toEqual(
+          fileNames(12).map((name) => `${FOLDER}/${name}`),
+        ),
+      );
+      net.kind = 'none';
+      const offline = newCubit();
+      await offline.loadFirstPage(400, heightForPageSize(6));
+      expect(shownNames(offline.state)).toEqual(fileNames(6));
+    },
+  );
 
   it('a listing that ignores the page size gives the page no more pictures, nor lookups, than it asked for', async () => {
     await setFolder({ count: 2000, quirks: { ignoreMaxResults: true } });
     const cubit = newCubit();
     await cubit.loadFirstPage(400, heightForPageSize(10));
     expect(shownNames(cubit.state)).toEqual(fileNames(10));
-    const requests = (await control('GET', 'requests?kind=storage')) as Array<{ query: Record<string, string> }>;
+    const requests = (await control('GET', 'requests?kind=storage')) as Array<{
+      query: Record<string, string>;
+    }>;
     const lookups = requests.filter((r) => r.query.prefix === undefined);
     expect(lookups.length).toBeLessThanOrEqual(10);
   });

@@ -4,9 +4,15 @@ import type { BaseActivityModel } from '../../builder_base/activities/base_activ
 import { SearchType } from '../../builder_base/activities/search_type';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { navigationController } from '../../builder_base/services/navigation_controller';
-import { ActivityCard, type TextStyleValues } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
+import {
+  ActivityCard,
+  type TextStyleValues,
+} from '../../builder_base/widgets/dashboard_elements/dashboard_card';
 import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
-import { DashboardWidgetFactory, type DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import {
+  DashboardWidgetFactory,
+  type DashboardWidget,
+} from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { aboutModel, type AboutModel } from '../../about_activity/models/about_model';
@@ -20,16 +26,14 @@ import { settings } from './settings';
 
 export const ICONS = { webview: 0xf1c6, gallery: 0xf302, dashboard: 0xf00a, about: 0xf129 } as const;
 
-export const firebaseConfiguration = lazy(
-  (): FirebaseConfiguration => ({
-    apiKey: settings.firebase.apiKey,
-    cloudProjectId: settings.firebase.cloudProjectId,
-    storageBucket: settings.firebase.storageBucket,
-    senderId: settings.firebase.senderId,
-    cloudAppId: settings.firebase.cloudAppId,
-    measurementId: settings.firebase.measurementId,
-  }),
-);
+export const firebaseConfiguration = lazy((): FirebaseConfiguration => ({
+  apiKey: settings.firebase.apiKey,
+  cloudProjectId: settings.firebase.cloudProjectId,
+  storageBucket: settings.firebase.storageBucket,
+  senderId: settings.firebase.senderId,
+  cloudAppId: settings.firebase.cloudAppId,
+  measurementId: settings.firebase.measurementId,
+}));
 
 const withAds = {
   navigationType: 'backButton',

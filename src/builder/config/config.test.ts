@@ -5,8 +5,16 @@ import { releaseName } from '../crash_reporting';
 import { appBarElevation } from '../../builder_base/widgets/app_bar/elevation_rule';
 import { galleryModel, isGalleryModel } from '../../gallery_activity/models/gallery_model';
 import { favouritesGalleryModel } from '../../gallery_activity/models/favourites_gallery_model';
-import { isWebViewModel, webViewModelWith, type WebViewModel } from '../../web_view_activity/models/web_view_model';
-import { dashboardWidgets, isDashboardModel, type DashboardModel } from '../../dashboard_activity/models/dashboard_model';
+import {
+  isWebViewModel,
+  webViewModelWith,
+  type WebViewModel,
+} from '../../web_view_activity/models/web_view_model';
+import {
+  dashboardWidgets,
+  isDashboardModel,
+  type DashboardModel,
+} from '../../dashboard_activity/models/dashboard_model';
 import { isAboutModel } from '../../about_activity/models/about_model';
 import { valueEquals } from '../../toolkit/state/equality';
 import { dashboardLayouts } from './dashboard_layout';
@@ -18,12 +26,18 @@ describe('the compiled-in configuration', () => {
     const kinds = model.activities.map((a) => a.model.kindName);
     expect(kinds.length).toBe(43);
     const count = (k: string) => kinds.filter((x) => x === k).length;
-    expect([count('WebViewModel'), count('GalleryModel'), count('DashboardModel'), count('AboutModel')]).toEqual([23, 14, 5, 1]);
+    expect([
+      count('WebViewModel'),
+      count('GalleryModel'),
+      count('DashboardModel'),
+      count('AboutModel'),
+    ]).toEqual([23, 14, 5, 1]);
     const routes = model.activities.map((a) => a.model.route);
     expect(new Set(routes).size).toBe(43);
     expect(routes).not.toContain('/splash');
     expect(model.activities[42].model.route).toBe('/about');
-    for (const r of routes.slice(0, 42)) expect(r).toMatch(/^\/(htmlarchive|photogalleryfirebase|dashboard)_\d{10}_[0-9a-f]{10}$/);
+    for (const r of routes.slice(0, 42))
+      expect(r).toMatch(/^\/(htmlarchive|photogalleryfirebase|dashboard)_\d{10}_[0-9a-f]{10}$/);
   });
 
   it('finds the start route at position 37 and the route table has 44 entries', () => {
@@ -39,7 +53,12 @@ describe('the compiled-in configuration', () => {
       const m = a.model;
       if (isAboutModel(m)) {
         expect(m.theme).toBeUndefined();
-        expect([m.bannerEnabled, m.interstitialEnabled, m.bannerNetworks, m.interstitialNetworks]).toEqual([false, false, [], []]);
+        expect([m.bannerEnabled, m.interstitialEnabled, m.bannerNetworks, m.interstitialNetworks]).toEqual([
+          false,
+          false,
+          [],
+          [],
+        ]);
         expect(m.navigationType).toBe('null');
         continue;
       }
@@ -64,7 +83,7 @@ describe('the compiled-in configuration', () => {
     expect(model.theme.typography.body1.color).toBe('#000000');
   });
 
-  it('resolves every dashboard element through the owners\' placement maps', () => {
+  it("resolves every dashboard element through the owners' placement maps", () => {
     for (const desc of dashboardLayouts) {
       const d = model.activities.find((a) => a.model.route === desc.route)!.model as DashboardModel;
       const widgets = dashboardWidgets(d, model);
@@ -79,7 +98,12 @@ describe('the compiled-in configuration', () => {
     expect(releaseName(model)).toBe('com.lumiquet.greetings.fr+11.0.0+1049@2.82.3');
     expect(model.interstitialInterval).toBe(300000);
     expect(model.nativeAds).toEqual([]);
-    expect(model.splashModel).toMatchObject({ minDelay: 3000, maxDelay: 3000, imageWidth: 315, imageHeight: 559 });
+    expect(model.splashModel).toMatchObject({
+      minDelay: 3000,
+      maxDelay: 3000,
+      imageWidth: 315,
+      imageHeight: 559,
+    });
   });
 
   it('compares models by value over their fields', () => {

@@ -1,6 +1,10 @@
 // The compiled-in configuration's named values that are not per activity.
 import { AppDrawer, type DrawerEntry } from '../../builder_base/widgets/drawer/app_drawer';
-import { AdmobBanner, AdmobInterstitial, AdmobReward } from '../../builder_base/services/ads/admob_controllers';
+import {
+  AdmobBanner,
+  AdmobInterstitial,
+  AdmobReward,
+} from '../../builder_base/services/ads/admob_controllers';
 import type {
   BannerController,
   InsterstitialController,
@@ -22,32 +26,30 @@ export { activityList } from './activities';
 export { globalTheme, globalColorScheme } from './themes';
 
 export const bannerAds = lazy((): BannerController[] => [new AdmobBanner(settings.admob.banner)]);
-export const interstitialAds = lazy((): InsterstitialController[] => [new AdmobInterstitial(settings.admob.interstitial)]);
+export const interstitialAds = lazy((): InsterstitialController[] => [
+  new AdmobInterstitial(settings.admob.interstitial),
+]);
 export const rewardAds = lazy((): RewardedController[] => [new AdmobReward(settings.admob.rewarded)]);
 export const nativeAds = lazy((): NativeAdController[] => []);
 
-export const splashScreenActivityModel = lazy(
-  (): SplashScreenActivityModel => ({
-    minDelay: 3000,
-    maxDelay: 3000,
-    splashImage: splashImagePath,
-    indicatorColor: 0xff3976f6,
-    indicatorSize: 80,
-    indicatorX: 157,
-    indicatorY: 279,
-    imageWidth: 315,
-    imageHeight: 559,
-  }),
-);
+export const splashScreenActivityModel = lazy((): SplashScreenActivityModel => ({
+  minDelay: 3000,
+  maxDelay: 3000,
+  splashImage: splashImagePath,
+  indicatorColor: 0xff3976f6,
+  indicatorSize: 80,
+  indicatorX: 157,
+  indicatorY: 279,
+  imageWidth: 315,
+  imageHeight: 559,
+}));
 
-export const adReporterModel = lazy(
-  (): AdReporterModel => ({
-    serverUrl: settings.adReporter.serverUrl,
-    reporterAppId: settings.adReporter.reporterAppId,
-    signingKey: settings.adReporter.signingKey,
-    enabled: true,
-  }),
-);
+export const adReporterModel = lazy((): AdReporterModel => ({
+  serverUrl: settings.adReporter.serverUrl,
+  reporterAppId: settings.adReporter.reporterAppId,
+  signingKey: settings.adReporter.signingKey,
+  enabled: true,
+}));
 
 /** Dashboards with their groups: start; then each collection followed by its activities. */
 export const appDrawer = lazy(() => {
@@ -77,14 +79,15 @@ export const appDrawer = lazy(() => {
 export const rateAppMessage =
   "💙 Partagez votre amour pour notre application💙\n\nSi vous avez apprécié l'utilisation de notre application, veuillez nous donner une minute de votre temps pour l évaluer. Cela ne prendra pas plus d une minute. Merci pour votre soutien!";
 
-export const rateAppConfig = lazy(
-  (): RateAppConfig => ({
-    enabled: true,
-    secondSwitch: false,
-    minDays: 1,
-    remindDays: 1,
-    storeId: settings.appId,
-    message: rateAppMessage,
-  }),
-);
-export const sentryConfig = lazy((): SentryConfig => ({ userId: settings.sentry.userId, dsn: settings.sentry.dsn }));
+export const rateAppConfig = lazy((): RateAppConfig => ({
+  enabled: true,
+  secondSwitch: false,
+  minDays: 1,
+  remindDays: 1,
+  storeId: settings.appId,
+  message: rateAppMessage,
+}));
+export const sentryConfig = lazy((): SentryConfig => ({
+  userId: settings.sentry.userId,
+  dsn: settings.sentry.dsn,
+}));

@@ -77,10 +77,14 @@ function card(
 }
 
 const at = (position: number): string => activityRows[position].route;
-const range = (from: number, to: number): string[] =>
-  activityRows.slice(from, to + 1).map((r) => r.route);
+const range = (from: number, to: number): string[] => activityRows.slice(from, to + 1).map((r) => r.route);
 
-function carousel(key: string, crossAxisCells: number, heightCells: number, routes: string[]): CarouselLayout {
+function carousel(
+  key: string,
+  crossAxisCells: number,
+  heightCells: number,
+  routes: string[],
+): CarouselLayout {
   return {
     type: 'carousel',
     placementKey: key,
@@ -108,9 +112,7 @@ export const dashboardButtonKeys: Readonly<Record<string, string>> = {
 };
 
 function galleriesOnFourColumns(dashboard: string, routes: string[]): ElementLayout[] {
-  return routes.map((r, i) =>
-    asCard(card(r, dashboard, i < routes.length - 1 ? [2, 2] : [4, 1], 10, 60)),
-  );
+  return routes.map((r, i) => asCard(card(r, dashboard, i < routes.length - 1 ? [2, 2] : [4, 1], 10, 60)));
 }
 
 export const dashboardLayouts: readonly DashboardLayout[] = [
@@ -158,7 +160,7 @@ export const dashboardLayouts: readonly DashboardLayout[] = [
     backgroundImage: 'downloaded_assets/file_1753609319204.jpg',
     showShareButton: true,
     elements: [
-      title('titlecarouselgroup_1753609325_2d3e4f5a6b', "Après-midi", 10),
+      title('titlecarouselgroup_1753609325_2d3e4f5a6b', 'Après-midi', 10),
       carousel('carouselgroup_1753609330_7c8d9e0f1a', 2, 1, range(22, 25)),
       title('titlelistgroup_1753609335_b2c3d4e5f6', 'Images & citations'),
       ...range(26, 29).map((r) => asCard(card(r, APRES_MIDI, [1, 1], 10, 60))),

@@ -31,7 +31,10 @@ const appBar = (background: number, iconColor: number, titleColor: number): AppB
 
 let global: Theme | null = null;
 export function globalTheme(): Theme {
-  return (global ??= buildAppTheme({ scheme: globalColorScheme, appBar: appBar(0xffab4b3f, 0xffffffff, 0xffffffff) }));
+  return (global ??= buildAppTheme({
+    scheme: globalColorScheme,
+    appBar: appBar(0xffab4b3f, 0xffffffff, 0xffffffff),
+  }));
 }
 
 const kindAppBars: Record<Exclude<ActivityKind, 'about'>, AppBarThemeValues> = {

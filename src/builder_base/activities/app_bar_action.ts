@@ -5,5 +5,9 @@ import type { BuildContext } from '../../toolkit/navigator';
 export interface AppBarAction {
   readonly key: string;
   readonly iconButton: () => ReactNode;
-  readonly menuItem: { readonly label: string; readonly height?: number; readonly onSelected: (ctx: BuildContext) => void };
+  readonly menuItem: {
+    readonly label: string;
+    readonly height?: number;
+    readonly onSelected: (ctx: BuildContext) => void;
+  };
 }

@@ -7,7 +7,12 @@ import type {
   NativeAdController,
   RewardedController,
 } from '../services/ads/ads_init';
-import type { AdReporterModel, RateAppConfig, SentryConfig, SplashScreenActivityModel } from './settings_records';
+import type {
+  AdReporterModel,
+  RateAppConfig,
+  SentryConfig,
+  SplashScreenActivityModel,
+} from './settings_records';
 
 export interface AppModelFields {
   readonly appName: string;

@@ -40,7 +40,12 @@ export interface AppThemeExtras {
   readonly appBar: AppBarThemeValues;
   readonly iconTheme: IconThemeValues;
   readonly primaryIconTheme: IconThemeValues;
-  readonly card: { readonly color: number; readonly radius: number; readonly borderWidth: number; readonly borderColor: number };
+  readonly card: {
+    readonly color: number;
+    readonly radius: number;
+    readonly borderWidth: number;
+    readonly borderColor: number;
+  };
   readonly scaffoldBackground: number;
   readonly bottomAppBarColor?: number;
 }
@@ -57,7 +62,8 @@ declare module '@mui/material/styles' {
 /** On-primary: on-surface when dark, on-primary otherwise. */
 export const onPrimaryOf = (s: ColorScheme): number => (s.brightness === 'dark' ? s.onSurface : s.onPrimary);
 /** Primary-or-surface: surface when dark, primary otherwise. */
-export const primaryOrSurfaceOf = (s: ColorScheme): number => (s.brightness === 'dark' ? s.surface : s.primary);
+export const primaryOrSurfaceOf = (s: ColorScheme): number =>
+  s.brightness === 'dark' ? s.surface : s.primary;
 
 const textSizes = {
   h1: 96,

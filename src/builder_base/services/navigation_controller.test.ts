@@ -49,7 +49,10 @@ describe('NavigationController.navigate', () => {
     await c.navigate(gallery, action);
     expect(action).toHaveBeenCalledOnce();
     expect(analytics.calls).toEqual([
-      { method: 'logEventWithParameters', args: { eventId: 'v3-navigation', parameters: { to: 'GalleryModel' } } },
+      {
+        method: 'logEventWithParameters',
+        args: { eventId: 'v3-navigation', parameters: { to: 'GalleryModel' } },
+      },
     ]);
   });
 
@@ -60,10 +63,19 @@ describe('NavigationController.navigate', () => {
     c.listeners.push(interstitial, new Recorder('banner', log), new Recorder('analytics', log));
     const action = vi.fn(() => log.push('action'));
     await c.navigate(gallery, action);
-    expect(log).toEqual(['interstitial.onNavigate(GalleryModel)', 'banner.onNavigate(GalleryModel)', 'analytics.onNavigate(GalleryModel)']);
+    expect(log).toEqual([
+      'interstitial.onNavigate(GalleryModel)',
+      'banner.onNavigate(GalleryModel)',
+      'analytics.onNavigate(GalleryModel)',
+    ]);
     expect(action).not.toHaveBeenCalled();
     interstitial.held!();
-    expect(log.slice(3)).toEqual(['interstitial.didNavigate', 'banner.didNavigate', 'analytics.didNavigate', 'action']);
+    expect(log.slice(3)).toEqual([
+      'interstitial.didNavigate',
+      'banner.didNavigate',
+      'analytics.didNavigate',
+      'action',
+    ]);
   });
 
   it('reports a failing listener with the step named, then proceeds once', async () => {
@@ -172,11 +184,16 @@ describe('openExternalLink', () => {
   it('opens what the platform can open and fails with "Could not launch" otherwise', async () => {
     const opened: string[] = [];
     restore.push(
-      externalLinks.override({ canOpen: async (u) => u.startsWith('https:'), open: async (u) => void opened.push(u) }),
+      externalLinks.override({
+        canOpen: async (u) => u.startsWith('https:'),
+        open: async (u) => void opened.push(u),
+      }),
     );
     await openExternalLink('https://example.org/');
     expect(opened).toEqual(['https://example.org/']);
-    await expect(openExternalLink('market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
+    await expect(openExternalLink('market://details?id=x')).rejects.toThrow(
+      'Could not launch market://details?id=x',
+    );
     await expect(openExternalLink('not an address')).rejects.toThrow('Could not launch not an address');
   });
 });

@@ -2,7 +2,12 @@ import type { BaseActivity } from '../activities/base_activity';
 import type { BuildContext, NavigatorKey } from '../../toolkit/navigator';
 import { pushService, type PushNotificationTap, type PushService } from '../../platform/push';
 import { externalLinks, type ExternalLinks } from '../../platform/external_links';
-import { NavigationController, hasDeepLinkScheme, resolveDeepLink, navigationController } from './navigation_controller';
+import {
+  NavigationController,
+  hasDeepLinkScheme,
+  resolveDeepLink,
+  navigationController,
+} from './navigation_controller';
 import { createService } from '../../platform/service';
 
 /** Only web addresses leave the app from a notification; the scheme is compared as written. */
@@ -12,7 +17,6 @@ function isWebAddress(url: string): boolean {
 
 /** The app's layer over the push service: start-up and what a tapped notification opens. */
 export class OneSignalWrapper {
-
   private activities: readonly BaseActivity[] = [];
   private navigatorKey: NavigatorKey | null = null;
 

@@ -1,5 +1,15 @@
 /** A glyph of the Font Awesome 5 Solid font, given by code point. */
-export function FaIcon({ codePoint, size, color, rotate }: { codePoint: number; size: number; color?: string; rotate?: number }) {
+export function FaIcon({
+  codePoint,
+  size,
+  color,
+  rotate,
+}: {
+  codePoint: number;
+  size: number;
+  color?: string;
+  rotate?: number;
+}) {
   return (
     <span
       aria-hidden

@@ -20,14 +20,13 @@ import { downloadAddressKey, folderListingKey } from './listing_cache';
 
 const API_KEY = 'AIzaSyT3st0nlyKeyF0rTheLocalEmu1at0r000';
 const SENDER = '40417263899';
-const configuration = (sender: string): FirebaseConfiguration =>
-  ({
-    apiKey: API_KEY,
-    cloudProjectId: 'lumiquet-app',
-    storageBucket: 'lumiquet-app.appspot.com',
-    senderId: sender,
-    cloudAppId: `1:${sender}:android:0a1b2c3d4e5f60718293a4`,
-  });
+const configuration = (sender: string): FirebaseConfiguration => ({
+  apiKey: API_KEY,
+  cloudProjectId: 'lumiquet-app',
+  storageBucket: 'lumiquet-app.appspot.com',
+  senderId: sender,
+  cloudAppId: `1:${sender}:android:0a1b2c3d4e5f60718293a4`,
+});
 const config = configuration(SENDER);
 const FOLDER = 'test/paging';
 const EMPTY = 'test/empty';

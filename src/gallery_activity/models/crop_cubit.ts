@@ -2,12 +2,7 @@ import { Cubit } from '../../toolkit/state/cubit';
 import { NetworkError } from '../../toolkit/errors';
 import { errorText, logs } from '../../toolkit/log';
 import { tempFiles } from '../../platform/temp_files';
-import {
-  CROP_NETWORK_ERROR,
-  CROP_OTHER_ERROR,
-  cropState,
-  type CropState,
-} from './crop_state';
+import { CROP_NETWORK_ERROR, CROP_OTHER_ERROR, cropState, type CropState } from './crop_state';
 
 /** Fetches a picture's whole file: the cached copy while fresh, else a download. */
 export type PictureFetch = (address: string) => Promise<Uint8Array>;

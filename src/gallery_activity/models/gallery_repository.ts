@@ -112,7 +112,9 @@ export class GalleryNetworkRepository extends GalleryRepository {
       );
       throwIfGone(signal);
       if (stop.signal.aborted) {
-        logs.debug(`Page ${request.page} took longer than ${PAGE_TIME_LIMIT_MS / 1000} seconds; lookups stopped`);
+        logs.debug(
+          `Page ${request.page} took longer than ${PAGE_TIME_LIMIT_MS / 1000} seconds; lookups stopped`,
+        );
       }
       return new ContentSourceResponse<Photo, MetaPayload>(
         answer.items.map((file, i) => new Photo(file.name, new NetworkImage(addresses[i]))),

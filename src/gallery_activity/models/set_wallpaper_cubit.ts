@@ -43,6 +43,8 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       applied = false;
     }
     const success = service.savesInstead ? PICTURE_SAVED_MESSAGE : ToastDetails.success.message;
-    this.emit(applied ? setWallpaperState.set(success) : setWallpaperState.error(ToastDetails.failure.message));
+    this.emit(
+      applied ? setWallpaperState.set(success) : setWallpaperState.error(ToastDetails.failure.message),
+    );
   }
 }

@@ -29,7 +29,9 @@ describe('crop step', () => {
     expect(seen).toEqual([cropState.loading(), cropState.cropping(new Uint8Array([1, 2, 3]))]);
     await cubit.imageCropped(new Uint8Array([9]), 'http://pictures/a.jpg');
     await cubit.imageCropped(new Uint8Array([8]), 'http://pictures/a.jpg');
-    expect([...files.files.keys()]).toEqual([`tmp/cropped_image_${addressHashCode('http://pictures/a.jpg')}.jpg`]);
+    expect([...files.files.keys()]).toEqual([
+      `tmp/cropped_image_${addressHashCode('http://pictures/a.jpg')}.jpg`,
+    ]);
     expect(files.files.values().next().value).toEqual(new Uint8Array([8]));
     expect(cubit.state).toMatchObject({ kind: 'picked' });
     cubit.cancel();
@@ -76,7 +78,10 @@ describe('setting the wallpaper', () => {
     const seen = record(cubit);
     await cubit.setWallpaper({ path: 'tmp/c.jpg' }, WallpaperLocation.both);
     expect(calls).toEqual([['tmp/c.jpg', 'both', false]]);
-    expect(seen).toEqual([setWallpaperState.loading(), setWallpaperState.set('😊 Wallpaper applied successfully.')]);
+    expect(seen).toEqual([
+      setWallpaperState.loading(),
+      setWallpaperState.set('😊 Wallpaper applied successfully.'),
+    ]);
     expect(await files.exists('tmp/c.jpg')).toBe(false);
     // A second outcome is announced again.
     await files.write('tmp/c.jpg', new Uint8Array([1]));

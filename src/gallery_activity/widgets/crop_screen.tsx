@@ -31,7 +31,10 @@ export function CropScreen({
   const theme = useTheme();
   const screen = useScreenSize();
   const address = photo.image.url;
-  const onCropped = useCallback((framed: Uint8Array) => void cubit.imageCropped(framed, address), [cubit, address]);
+  const onCropped = useCallback(
+    (framed: Uint8Array) => void cubit.imageCropped(framed, address),
+    [cubit, address],
+  );
   const onError = useCallback((e: unknown) => cubit.cropFailed(e), [cubit]);
   // Back, from the system or the browser, leaves the crop screen as its close button does,
   // for the pager at the same picture.
@@ -47,9 +50,26 @@ export function CropScreen({
     <>
       <Box data-testid="crop-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PhotoAppBar leading={<CropBackButton />} title={photo.name} overlay={false} />
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: argb(theme.app.scaffoldBackground) }}>
-          <CropView controller={controller} bytes={bytes} screen={screen} onCropped={onCropped} onError={onError} />
-          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center' }}>
+        <Box
+          sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: argb(theme.app.scaffoldBackground) }}
+        >
+          <CropView
+            controller={controller}
+            bytes={bytes}
+            screen={screen}
+            onCropped={onCropped}
+            onError={onError}
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 16,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
             <CropButton controller={controller} />
           </Box>
         </Box>

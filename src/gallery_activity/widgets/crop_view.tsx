@@ -33,7 +33,8 @@ function keepFrameOnlyPresses(e: ReactPointerEvent<HTMLElement>): void {
   if (target.closest?.('.ReactCrop__drag-handle.ord-se')) return;
   const frame = e.currentTarget.querySelector('.ReactCrop__crop-selection');
   const r = frame?.getBoundingClientRect();
-  const inside = !!r && e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+  const inside =
+    !!r && e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
   if (!inside) e.stopPropagation();
 }
 
@@ -73,7 +74,10 @@ export function CropView(props: {
 
   const strip = { flex: 'none', bgcolor: 'rgba(0, 0, 0, 0.392)' } as const;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="crop-view">
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="crop-view"
+    >
       <Box sx={{ ...strip, height: 16 }} />
       <Box
         onPointerDownCapture={keepFrameOnlyPresses}

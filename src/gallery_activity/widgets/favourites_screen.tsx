@@ -3,7 +3,11 @@ import type { AppModel } from '../../builder_base/models/app_model';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import { PageRoute, type BuildContext } from '../../toolkit/navigator';
 import { favourites } from '../models/favourites';
-import { FAVOURITES_ROUTE, favouritesGalleryModel, type FavouritesGalleryModel } from '../models/favourites_gallery_model';
+import {
+  FAVOURITES_ROUTE,
+  favouritesGalleryModel,
+  type FavouritesGalleryModel,
+} from '../models/favourites_gallery_model';
 import { isGalleryModel } from '../models/gallery_model';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 
@@ -36,9 +40,11 @@ export function favouritesModelOf(app: AppModel): FavouritesGalleryModel | null 
 export async function openFavourites(ctx: BuildContext, app: AppModel): Promise<void> {
   const m = favouritesModelOf(app);
   if (!m) return;
-  await navigationController.get().pushRoute(
-    m,
-    ctx.navigator,
-    new PageRoute(() => <FavouritesScreen model={m} />, { name: FAVOURITES_ROUTE }),
-  );
+  await navigationController
+    .get()
+    .pushRoute(
+      m,
+      ctx.navigator,
+      new PageRoute(() => <FavouritesScreen model={m} />, { name: FAVOURITES_ROUTE }),
+    );
 }

@@ -16,9 +16,7 @@ import { useHolderListener, useHolderState } from '../../toolkit/state/react';
 import { GalleryCubit } from '../models/gallery_cubit';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryScope } from '../models/gallery_scope';
-import {
-  picturesOf,
-} from '../models/gallery_state';
+import { picturesOf } from '../models/gallery_state';
 import { GridPhotoItem } from './grid_photo_item';
 
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
@@ -119,12 +117,7 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
       columns={model.pages.columns}
       nextPageLoading={state.kind === 'nextPageLoading'}
       itemBuilder={(position, cellSize) => (
-        <GridPhotoItem
-          cellSize={cellSize}
-          photos={photos}
-          position={position}
-          model={model}
-        />
+        <GridPhotoItem cellSize={cellSize} photos={photos} position={position} model={model} />
       )}
     />
   );

@@ -44,12 +44,7 @@ function showCells() {
     new PageRoute(() => (
       <div>
         {photos.map((_p, i) => (
-          <GridPhotoItem
-            key={i}
-            photos={photos}
-            position={i}
-            model={model}
-          />
+          <GridPhotoItem key={i} photos={photos} position={i} model={model} />
         ))}
       </div>
     )),
@@ -76,8 +71,7 @@ function press(cell: HTMLElement, ms: number, dy = 0) {
   fireEvent.click(cell);
 }
 
-const sharedNames = () =>
-  shareBlobs.mock.calls.map((c) => c[0].map((f) => f.name));
+const sharedNames = () => shareBlobs.mock.calls.map((c) => c[0].map((f) => f.name));
 
 describe('a long press on a gallery cell', () => {
   it("shares that picture's file behind the wait dialog and leaves the grid on screen", async () => {

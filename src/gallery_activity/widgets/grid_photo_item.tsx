@@ -30,13 +30,13 @@ export const GridPhotoItem = memo(function GridPhotoItem({
   const ctx = useBuildContext();
   const photo = photos[position];
   const open = () => {
-    void navigationController.get().pushRoute(
-      model,
-      ctx.navigator,
-      new PageRoute(() => (
-        <PhotoPageView photos={photos} initialIndex={position} model={model} />
-      )),
-    );
+    void navigationController
+      .get()
+      .pushRoute(
+        model,
+        ctx.navigator,
+        new PageRoute(() => <PhotoPageView photos={photos} initialIndex={position} model={model} />),
+      );
   };
   const longPress = useLongPress(() => void sharePhoto(ctx, photo));
   return (

@@ -7,7 +7,15 @@ import { TOOLBAR_HEIGHT } from '../../builder_base/widgets/app_bar/app_bar_with_
 import { argb } from '../../toolkit/color';
 
 /** The app bar of the pager and the crop screen: a leading button and the picture's file name. */
-export function PhotoAppBar({ leading, title, overlay }: { leading: ReactNode; title: string; overlay: boolean }) {
+export function PhotoAppBar({
+  leading,
+  title,
+  overlay,
+}: {
+  leading: ReactNode;
+  title: string;
+  overlay: boolean;
+}) {
   const theme = useTheme();
   return (
     <AppBar
@@ -22,7 +30,10 @@ export function PhotoAppBar({ leading, title, overlay }: { leading: ReactNode; t
         bgcolor: argb(theme.app.appBar.background),
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}
+      >
         {leading}
         <AppBarTitle text={title} />
       </Toolbar>

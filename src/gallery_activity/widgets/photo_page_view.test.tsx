@@ -21,7 +21,9 @@ const app = buildAppModel();
 const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
 const model = galleryModel({ ...configured, bannerEnabled: false });
 const scheme = (model.theme ?? app.theme).app.colorScheme;
-const photos = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)));
+const photos = ['a.jpg', 'b.jpg', 'c.jpg'].map(
+  (n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)),
+);
 const FAILURE = '😢 Wallpaper could not be applied.';
 
 let images: FakeImageCache;
@@ -30,7 +32,8 @@ let undo: Array<() => void>;
 
 beforeEach(() => {
   images = new FakeImageCache();
-  for (const p of photos) images.files.set(p.image.url, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' }));
+  for (const p of photos)
+    images.files.set(p.image.url, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' }));
   files = new FakeTempFiles();
   undo = [imageCache.override(images), tempFiles.override(files)];
   // happy-dom decodes no pictures and has no 2D canvas: give the crop editor a picture
@@ -43,7 +46,9 @@ beforeEach(() => {
   } as unknown as CanvasRenderingContext2D);
   const toBlob = vi
     .spyOn(HTMLCanvasElement.prototype, 'toBlob')
-    .mockImplementation((cb) => cb(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })));
+    .mockImplementation((cb) =>
+      cb(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })),
+    );
   undo.push(() => {
     getContext.mockRestore();
     toBlob.mockRestore();
@@ -56,7 +61,9 @@ afterEach(() => undo.splice(0).forEach((u) => u()));
 function showPager(initialIndex = 1) {
   const navigator = new NavigatorState(new Map());
   navigator.push(new PageRoute(() => <div>grid</div>));
-  navigator.push(new PageRoute(() => <PhotoPageView photos={photos} initialIndex={initialIndex} model={model} />));
+  navigator.push(
+    new PageRoute(() => <PhotoPageView photos={photos} initialIndex={initialIndex} model={model} />),
+  );
   render(
     <AppModelContext.Provider value={app}>
       <NavigatorView navigator={navigator} />
@@ -81,7 +88,11 @@ async function cropAndChooseBoth() {
 describe('the wallpaper flow of the pager', () => {
   it.each([
     ['answers false: the failure shows and the crop file is gone', async () => false, false],
-    ['throws: the same failure shows and the crop file stays', async () => Promise.reject(new Error('no manager')), true],
+    [
+      'throws: the same failure shows and the crop file stays',
+      async () => Promise.reject(new Error('no manager')),
+      true,
+    ],
   ])('a wallpaper service that %s', async (_name, answer, fileLeft) => {
     const setFromFile = vi.fn(answer);
     undo.push(wallpaperService.override({ setFromFile }));
@@ -134,7 +145,9 @@ describe('sharing', () => {
     images.failing.add(photos[0].image.url);
     const debug = vi.spyOn(logs, 'debug');
     const shareBlobs = vi.fn(async () => {});
-    undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }), () => debug.mockRestore());
+    undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }), () =>
+      debug.mockRestore(),
+    );
     showPager(0);
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
     await waitFor(() => expect(debug).toHaveBeenCalledWith('Error: No picture at https://img.test/a.jpg'));
@@ -144,7 +157,8 @@ describe('sharing', () => {
   });
 });
 
-const colours = (el: HTMLElement) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color].map(normalise);
+const colours = (el: HTMLElement) =>
+  [getComputedStyle(el).backgroundColor, getComputedStyle(el).color].map(normalise);
 const errorColours = [argb(scheme.error), argb(scheme.onError)].map((c) => normalise(c));
 
 /** Colours as the browser writes them, so that "#rrggbb" and "rgb(...)" compare. */

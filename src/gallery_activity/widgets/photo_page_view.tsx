@@ -100,7 +100,10 @@ function PhotoPageBody({ photos, initialIndex, model }: PhotoPageViewProps) {
   if (!photo) return null;
   return (
     <ThemeProvider theme={theme}>
-      <Box data-testid="photo-page-view" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        data-testid="photo-page-view"
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {cropState.kind === 'cropping' ? (
           <CropScreen model={model} photo={photo} bytes={cropState.bytes} controller={controller} />
         ) : (
@@ -117,7 +120,11 @@ function PhotoPageBody({ photos, initialIndex, model }: PhotoPageViewProps) {
             onSaved={(o: SaveOutcome) =>
               showSnackBar(
                 o.saved
-                  ? { message: SAVED_MESSAGE, background: argb(scheme.primary), color: argb(scheme.onPrimary) }
+                  ? {
+                      message: SAVED_MESSAGE,
+                      background: argb(scheme.primary),
+                      color: argb(scheme.onPrimary),
+                    }
                   : { message: o.message, ...errorColours },
               )
             }
@@ -144,14 +151,18 @@ function PagerScreen(props: {
   errorColours: { background: string; color: string };
   onBack: () => void;
 }) {
-  const { photos, model, pageController, scaleStateController, currentPage, showControls, setShowControls } = props;
+  const { photos, model, pageController, scaleStateController, currentPage, showControls, setShowControls } =
+    props;
   const theme = useTheme();
   const onTap = useCallback(() => setShowControls((shown) => !shown), [setShowControls]);
   const { appBar } = theme.app;
   const photo = photos[currentPage];
   return (
     <>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-controls={showControls ? 'shown' : 'hidden'}>
+      <Box
+        sx={{ position: 'relative', flex: 1, minHeight: 0 }}
+        data-controls={showControls ? 'shown' : 'hidden'}
+      >
         <PhotoPager
           photos={photos}
           controller={pageController}
@@ -209,7 +220,15 @@ function PagerScreen(props: {
           </Box>
         )}
         {props.cropLoading && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             <CircularProgress data-testid="crop-progress" />
           </Box>
         )}

@@ -68,7 +68,14 @@ function viewportSize(el: HTMLElement | null): Size {
  * pinch, double-tap and pan zoom on the page on screen. Only the page on screen and its two
  * neighbours are drawn.
  */
-export function PhotoPager({ photos, controller, scaleStateController, onPageChanged, onTap, background }: PhotoPagerProps) {
+export function PhotoPager({
+  photos,
+  controller,
+  scaleStateController,
+  onPageChanged,
+  onTap,
+  background,
+}: PhotoPagerProps) {
   const ctx = useBuildContext();
   const count = photos.length;
   const clampPage = useCallback((p: number) => Math.min(Math.max(0, p), Math.max(0, count - 1)), [count]);
@@ -98,7 +105,12 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
   const applyTrack = useCallback(() => {
     const track = trackRef.current;
     if (!track) return;
-    track.style.transform = trackTransform(offsetRef.current, extentRef.current, sizeRef.current.width, rtlRef.current);
+    track.style.transform = trackTransform(
+      offsetRef.current,
+      extentRef.current,
+      sizeRef.current.width,
+      rtlRef.current,
+    );
   }, []);
 
   const boundaries = useCallback(() => {
@@ -270,7 +282,16 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
       tap: () => callbacks.current.onTap(),
     };
     return new PagerGestures(host).attach(el);
-  }, [animateTrackTo, animateZoom, applyTrack, applyZoom, boundaries, count, scaleStateController, updateNearest]);
+  }, [
+    animateTrackTo,
+    animateZoom,
+    applyTrack,
+    applyZoom,
+    boundaries,
+    count,
+    scaleStateController,
+    updateNearest,
+  ]);
 
   useEffect(
     () => () => {
@@ -337,8 +358,23 @@ export function PhotoPager({ photos, controller, scaleStateController, onPageCha
             aria-hidden={i !== current || undefined}
             style={{ position: 'absolute', top: 0, bottom: 0, left: side * i * extent, width: extent }}
           >
-            <div style={{ position: 'absolute', top: 0, bottom: 0, left: gutter, width: size.width, overflow: 'hidden' }}>
-              <ZoomablePhoto photo={photos[i]} position={i} viewport={size} isCurrent={i === current} register={registerPage} />
+            <div
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: gutter,
+                width: size.width,
+                overflow: 'hidden',
+              }}
+            >
+              <ZoomablePhoto
+                photo={photos[i]}
+                position={i}
+                viewport={size}
+                isCurrent={i === current}
+                register={registerPage}
+              />
             </div>
           </div>
         ))}

@@ -16,9 +16,21 @@ const phone = { width: 411, height: 800 };
 describe('scales of a picture on the phone', () => {
   it.each([
     // picture, base size at scale 1, covering scale, natural-size scale
-    ['portrait 2:3, wider than the screen', { width: 1200, height: 1800 }, { width: 411, height: 616.5 }, 800 / 616.5, 1200 / 411],
+    [
+      'portrait 2:3, wider than the screen',
+      { width: 1200, height: 1800 },
+      { width: 411, height: 616.5 },
+      800 / 616.5,
+      1200 / 411,
+    ],
     ['landscape 4:3', { width: 400, height: 300 }, { width: 411, height: 308.25 }, 800 / 308.25, 400 / 411],
-    ['taller than the screen', { width: 500, height: 2000 }, { width: 200, height: 800 }, 411 / 200, 2000 / 800],
+    [
+      'taller than the screen',
+      { width: 500, height: 2000 },
+      { width: 200, height: 800 },
+      411 / 200,
+      2000 / 800,
+    ],
   ])('%s', (_name, picture, base, covering, natural) => {
     const b = scaleBoundaries(picture, phone);
     expect(b.base.width).toBeCloseTo(base.width, 6);
@@ -79,8 +91,12 @@ describe('pinch and pan', () => {
 
   it('stops at the scale limits', () => {
     const limits = { min: 0.4, max: 4 };
-    expect(pinchTransform({ scale: 1, x: 0, y: 0 }, 200, { x: 0, y: 0 }, 10, { x: 0, y: 0 }, limits).scale).toBe(0.4);
-    expect(pinchTransform({ scale: 1, x: 0, y: 0 }, 10, { x: 0, y: 0 }, 900, { x: 0, y: 0 }, limits).scale).toBe(4);
+    expect(
+      pinchTransform({ scale: 1, x: 0, y: 0 }, 200, { x: 0, y: 0 }, 10, { x: 0, y: 0 }, limits).scale,
+    ).toBe(0.4);
+    expect(
+      pinchTransform({ scale: 1, x: 0, y: 0 }, 10, { x: 0, y: 0 }, 900, { x: 0, y: 0 }, limits).scale,
+    ).toBe(4);
   });
 
   it('keeps a zoomed picture over the screen and centres one that is smaller than it', () => {

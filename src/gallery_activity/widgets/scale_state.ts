@@ -108,7 +108,10 @@ export function pinchTransform(
   mid: { x: number; y: number },
   limits: { min: number; max: number },
 ): Transform {
-  const scale = Math.min(limits.max, Math.max(limits.min, (start.scale * distance) / Math.max(1, startDistance)));
+  const scale = Math.min(
+    limits.max,
+    Math.max(limits.min, (start.scale * distance) / Math.max(1, startDistance)),
+  );
   const px = (startMid.x - start.x) / start.scale;
   const py = (startMid.y - start.y) / start.scale;
   return { scale, x: mid.x - scale * px, y: mid.y - scale * py };

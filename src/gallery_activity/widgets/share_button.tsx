@@ -6,7 +6,13 @@ import type { PageController } from './page_controller';
 import { sharePhoto } from './share_photo';
 
 /** Shares the picture of the page nearest the middle as a file, behind the "Sharing" wait dialog. */
-export function ShareButton({ photos, pageController }: { photos: readonly Photo[]; pageController: PageController }) {
+export function ShareButton({
+  photos,
+  pageController,
+}: {
+  photos: readonly Photo[];
+  pageController: PageController;
+}) {
   const ctx = useBuildContext();
   const share = () => {
     // During a swipe the page nearest the middle is the one on screen.

@@ -7,6 +7,8 @@ import { WebAdNetwork } from './web';
 /** AdMob on Android; the local test ad network in the browser. */
 export function installAdNetwork(): void {
   provideAdNetwork(() =>
-    isNative() ? new NativeAdNetwork() : new WebAdNetwork(serviceSettings.get().admob.testNetworkUrl.replace(/\/+$/, '')),
+    isNative()
+      ? new NativeAdNetwork()
+      : new WebAdNetwork(serviceSettings.get().admob.testNetworkUrl.replace(/\/+$/, '')),
   );
 }

@@ -237,8 +237,11 @@ const CONSENT_STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
 const isRequired = (status: unknown) => String(status) === 'REQUIRED';
 
 class NativeConsent implements ConsentSdk {
-  private info: { status: AdmobConsentStatus; formAvailable: boolean; privacyOptionsRequired: boolean } | null =
-    null;
+  private info: {
+    status: AdmobConsentStatus;
+    formAvailable: boolean;
+    privacyOptionsRequired: boolean;
+  } | null = null;
 
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: AdError) => void): void {
     AdMob.requestConsentInfo().then(
@@ -270,8 +273,7 @@ class NativeConsent implements ConsentSdk {
                 this.info = {
                   status: info.status,
                   formAvailable: this.info?.formAvailable ?? true,
-                  privacyOptionsRequired:
-                    isRequired(info.privacyOptionsRequirementStatus),
+                  privacyOptionsRequired: isRequired(info.privacyOptionsRequirementStatus),
                 };
                 onDismissed(null);
               },

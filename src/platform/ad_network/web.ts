@@ -311,7 +311,11 @@ class WebConsent implements ConsentSdk {
     fetch(`${this.base}/ads/consent`, { cache: 'no-store' })
       .then(async (res) => {
         if (!res.ok) throw { code: res.status, message: `HTTP ${res.status}` } satisfies AdError;
-        const body = (await res.json()) as { status?: unknown; formAvailable?: unknown; privacyOptions?: unknown };
+        const body = (await res.json()) as {
+          status?: unknown;
+          formAvailable?: unknown;
+          privacyOptions?: unknown;
+        };
         this.info = {
           status: String(body.status ?? 'UNKNOWN'),
           formAvailable: body.formAvailable === true,

@@ -47,7 +47,8 @@ export class OriginAssetBundle implements AssetBundle {
 
   async loadString(assetPath: string): Promise<string> {
     const { check, text } = await this.read(this.url(assetPath));
-    if (check.kind !== 'ok' || text === undefined) throw new AssetNotFoundError(`Unable to load asset: ${assetPath}`);
+    if (check.kind !== 'ok' || text === undefined)
+      throw new AssetNotFoundError(`Unable to load asset: ${assetPath}`);
     return text;
   }
 
@@ -75,7 +76,8 @@ export class OriginAssetBundle implements AssetBundle {
       return { check: { kind: 'unreachable', description: e instanceof Error ? e.message : String(e) } };
     }
     if (res.status === 404 || res.status === 410) return { check: { kind: 'missing' } };
-    if (!res.ok) return { check: { kind: 'httpError', status: res.status }, text: await res.text().catch(() => '') };
+    if (!res.ok)
+      return { check: { kind: 'httpError', status: res.status }, text: await res.text().catch(() => '') };
     const text = await res.text();
     const fallback = await this.fallback();
     if (fallback !== null && text === fallback) return { check: { kind: 'missing' } };

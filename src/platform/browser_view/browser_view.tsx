@@ -3,7 +3,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { assetBundle } from './asset_bundle';
-import { defaultBrowserViewSettings, type BrowserViewCallbacks, type BrowserViewSettings } from './definitions';
+import {
+  defaultBrowserViewSettings,
+  type BrowserViewCallbacks,
+  type BrowserViewSettings,
+} from './definitions';
 import { FrameBrowserController } from './frame_controller';
 import type { PullToRefreshController } from '../../toolkit/pull_to_refresh';
 
@@ -50,7 +54,10 @@ function PullIndicator({ controller }: { controller: PullToRefreshController }) 
         zIndex: 1,
       }}
     >
-      <Paper elevation={4} sx={{ width: 1, height: 1, borderRadius: '50%', display: 'grid', placeItems: 'center' }}>
+      <Paper
+        elevation={4}
+        sx={{ width: 1, height: 1, borderRadius: '50%', display: 'grid', placeItems: 'center' }}
+      >
         {state.refreshing ? (
           <CircularProgress size={24} thickness={4} />
         ) : (

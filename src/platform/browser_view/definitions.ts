@@ -98,5 +98,7 @@ export interface BrowserViewCallbacks {
   onReceivedError?(error: LoadError): void;
   onReceivedHttpError?(error: HttpError): void;
   /** Asked before every navigation the page requests; the page waits for the answer. */
-  shouldOverrideUrlLoading?(action: NavigationAction): Promise<NavigationActionPolicy> | NavigationActionPolicy;
+  shouldOverrideUrlLoading?(
+    action: NavigationAction,
+  ): Promise<NavigationActionPolicy> | NavigationActionPolicy;
 }

@@ -10,7 +10,14 @@ import {
 } from './definitions';
 import { installPageGestures } from './page_gestures';
 import type { PullToRefreshController } from '../../toolkit/pull_to_refresh';
-import { hrefOf, isSameDocumentJump, isScriptAddress, linkOf, opensNewWindow, requestedAddress } from './requested_address';
+import {
+  hrefOf,
+  isSameDocumentJump,
+  isScriptAddress,
+  linkOf,
+  opensNewWindow,
+  requestedAddress,
+} from './requested_address';
 import { ViewHistory } from './view_history';
 
 export interface FrameControllerOptions {
@@ -71,7 +78,10 @@ function errorOf(check: AssetCheck): { type: LoadErrorType; description: string 
     case 'missing':
       return { type: LoadErrorType.fileNotFound, description: 'net::ERR_FILE_NOT_FOUND' };
     case 'unreachable':
-      return { type: LoadErrorType.connect, description: `net::ERR_CONNECTION_REFUSED (${check.description})` };
+      return {
+        type: LoadErrorType.connect,
+        description: `net::ERR_CONNECTION_REFUSED (${check.description})`,
+      };
     case 'unsupportedScheme':
       return { type: LoadErrorType.unsupportedScheme, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
     case 'badUrl':
@@ -417,7 +427,10 @@ export class FrameBrowserController implements BrowserViewController {
    * Asks about a navigation the page requested and carries it out when allowed. `replace`
    * puts it in place of the current entry (the page itself asked for a replacement).
    */
-  private async request(action: NavigationAction, options: { submit?: () => void; replace?: boolean } = {}): Promise<void> {
+  private async request(
+    action: NavigationAction,
+    options: { submit?: () => void; replace?: boolean } = {},
+  ): Promise<void> {
     if (this.disposed) return;
     const untapped = action.hasGesture === false;
     if (untapped && !this.allowUntapped(action.url)) return;
@@ -464,7 +477,10 @@ export class FrameBrowserController implements BrowserViewController {
     } catch {
       return null;
     }
-    logs.developer(`Stepped back over ${current.index - first} entries a page pushed while loading`, 'WebView');
+    logs.developer(
+      `Stepped back over ${current.index - first} entries a page pushed while loading`,
+      'WebView',
+    );
     return target.url;
   }
 
@@ -509,18 +525,28 @@ export class FrameBrowserController implements BrowserViewController {
       return;
     }
     const hasGesture = this.takeGesture();
-    void this.request({ url: address, kind: newWindow ? 'newWindow' : 'link', isForMainFrame: true, hasGesture });
+    void this.request({
+      url: address,
+      kind: newWindow ? 'newWindow' : 'link',
+      isForMainFrame: true,
+      hasGesture,
+    });
   }
 
   private onSubmit(e: SubmitEvent, win: PageWindow): void {
     const form = e.target as HTMLFormElement | null;
     if (!form || form.nodeType !== 1) return;
     const submitter = e.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    const method = (
+      submitter?.getAttribute('formmethod') ??
+      form.getAttribute('method') ??
+      'get'
+    ).toLowerCase();
     if (method === 'dialog') return;
     e.preventDefault();
     const rawAction = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-    let address = rawAction.trim() === '' ? (this.hrefOf(win) ?? '') : requestedAddress(rawAction, form.baseURI);
+    let address =
+      rawAction.trim() === '' ? (this.hrefOf(win) ?? '') : requestedAddress(rawAction, form.baseURI);
     if (method !== 'post') {
       try {
         const u = new URL(address);
@@ -540,7 +566,9 @@ export class FrameBrowserController implements BrowserViewController {
     // A posted form can only be sent by the page itself, as a normal navigation of the frame.
     void this.request(
       { url: address, kind: 'form', isForMainFrame: true, hasGesture: this.takeGesture() },
-      { submit: () => this.ownNavigation(win, address, () => win.HTMLFormElement.prototype.submit.call(form)) },
+      {
+        submit: () => this.ownNavigation(win, address, () => win.HTMLFormElement.prototype.submit.call(form)),
+      },
     );
   }
 
@@ -579,7 +607,9 @@ export class FrameBrowserController implements BrowserViewController {
         // Left as it is; the view's own history still decides where back goes.
       }
     };
-    define('pushState', (data: unknown, unused: string, url?: string | URL | null) => replaceState(data, unused, url));
+    define('pushState', (data: unknown, unused: string, url?: string | URL | null) =>
+      replaceState(data, unused, url),
+    );
     for (const name of ['back', 'forward', 'go']) define(name, () => undefined);
   }
 
@@ -626,14 +656,16 @@ export class FrameBrowserController implements BrowserViewController {
       (e) => {
         const el = e.target as Element | null;
         if (!el || el.nodeType !== 1) return;
-        const src = (el as HTMLImageElement).currentSrc || el.getAttribute('src') || el.getAttribute('href') || '';
+        const src =
+          (el as HTMLImageElement).currentSrc || el.getAttribute('src') || el.getAttribute('href') || '';
         report(requestedAddress(src, win.document.baseURI));
       },
       true,
     );
     // Pictures that failed before the listener was there.
     for (const img of Array.from(win.document.images)) {
-      if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) report(img.currentSrc || img.src);
+      if (img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+        report(img.currentSrc || img.src);
     }
   }
 }

@@ -102,11 +102,16 @@ function forgetOldest(kind?: Entry['kind']): void {
 function trimIdle(): void {
   while (idleCount.thumbnail > KEPT_IDLE) forgetOldest('thumbnail');
   while (idleCount.original > KEPT_IDLE) forgetOldest('original');
-  while (idleBytes > KEPT_IDLE_BYTES && idle.size > 0) forgetOldest(idleCount.original > 0 ? 'original' : undefined);
+  while (idleBytes > KEPT_IDLE_BYTES && idle.size > 0)
+    forgetOldest(idleCount.original > 0 ? 'original' : undefined);
 }
 
 /** What the cache holds in memory: bytes of pictures in view and of those kept idle. */
-export function imageMemory(): { readonly heldBytes: number; readonly idleBytes: number; readonly idle: number } {
+export function imageMemory(): {
+  readonly heldBytes: number;
+  readonly idleBytes: number;
+  readonly idle: number;
+} {
   let heldBytes = 0;
   for (const entry of entries.values()) heldBytes += entry.size;
   return { heldBytes, idleBytes, idle: idle.size };
@@ -203,11 +208,20 @@ function thumbnail(
       if (controller.signal.aborted) throw noLongerWanted();
       if (small) return own(small);
     }
-    const full = acquire(url, (l, t) => listeners.forEach((p) => p(l, t)), undefined, false, lookInStore, scope);
+    const full = acquire(
+      url,
+      (l, t) => listeners.forEach((p) => p(l, t)),
+      undefined,
+      false,
+      lookInStore,
+      scope,
+    );
     created.original = full;
     const blob = await full.bytes;
     // Bytes that do not decode are left to the <img>, which reports them as broken.
-    const small = canScaleDown() ? await scaleDown(blob, box, controller.signal).catch(() => undefined) : undefined;
+    const small = canScaleDown()
+      ? await scaleDown(blob, box, controller.signal).catch(() => undefined)
+      : undefined;
     if (controller.signal.aborted) throw noLongerWanted();
     if (small) {
       // The original goes among the idle pictures, within their bounds: a pager opened soon

@@ -106,7 +106,12 @@ export function scaleDown(blob: Blob, box: PixelBox, signal?: AbortSignal): Prom
  * A JPEG covering `box` of the original stored for `url` (the original itself when it is
  * small enough), read and scaled in a worker; undefined when no fresh original is stored.
  */
-export function scaleStored(url: string, box: PixelBox, now: number, signal?: AbortSignal): Promise<Blob | undefined> {
+export function scaleStored(
+  url: string,
+  box: PixelBox,
+  now: number,
+  signal?: AbortSignal,
+): Promise<Blob | undefined> {
   return new Promise((resolve, reject) => {
     queue.push({ request: { id: nextId++, box, stored: { url, now } }, signal, resolve, reject });
     pump();

@@ -6,7 +6,11 @@ import { coverSize, type PixelBox } from './thumbnail_size';
 
 export type ScaleRequest =
   | { readonly id: number; readonly box: PixelBox; readonly blob: Blob }
-  | { readonly id: number; readonly box: PixelBox; readonly stored: { readonly url: string; readonly now: number } };
+  | {
+      readonly id: number;
+      readonly box: PixelBox;
+      readonly stored: { readonly url: string; readonly now: number };
+    };
 
 export interface ScaleAnswer {
   readonly id: number;

@@ -36,7 +36,12 @@ export const tempFiles = createService<TempFiles>(() => ({
     return ROOT;
   },
   async write(path, bytes) {
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.Cache, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
     return { path };
   },
   async read(path) {

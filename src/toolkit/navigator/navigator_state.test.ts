@@ -17,7 +17,10 @@ describe('navigator', () => {
   it('pushes named and page routes, pops with a value, and tells observers in order', async () => {
     const log: string[] = [];
     const n = nav([
-      { didPush: (r, p) => log.push(`push ${r.settings.name} over ${p?.settings.name}`), didPop: (r, p) => log.push(`pop ${r.settings.name} to ${p?.settings.name}`) },
+      {
+        didPush: (r, p) => log.push(`push ${r.settings.name} over ${p?.settings.name}`),
+        didPop: (r, p) => log.push(`pop ${r.settings.name} to ${p?.settings.name}`),
+      },
     ]);
     void n.pushNamed('/a');
     const result = n.pushNamed<string>('/b');

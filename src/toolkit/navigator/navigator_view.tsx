@@ -36,7 +36,11 @@ const PageHost = memo(function PageHost(props: {
   );
 });
 
-const DialogHost = memo(function DialogHost(props: { navigator: NavigatorState; route: DialogRoute; top: boolean }) {
+const DialogHost = memo(function DialogHost(props: {
+  navigator: NavigatorState;
+  route: DialogRoute;
+  top: boolean;
+}) {
   const { navigator, route, top } = props;
   const scope = useMemo(() => ({ navigator, route: route as Route }), [navigator, route]);
   const content = useMemo(() => route.build(), [route]);
@@ -85,7 +89,11 @@ function useNavigatorRevision(navigator: NavigatorState): number {
       const nextPages = pageKeys(navigator);
       const pagesMoved = nextPages !== pages;
       pages = nextPages;
-      if (pagesMoved && doc.startViewTransition && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+      if (
+        pagesMoved &&
+        doc.startViewTransition &&
+        !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+      ) {
         try {
           const transition = doc.startViewTransition(update);
           // A transition cut short by the next one has still drawn its change; only its

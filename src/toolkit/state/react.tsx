@@ -1,12 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 
 export interface HolderScope<C extends Cubit<any>> {
@@ -21,7 +14,15 @@ export interface HolderScope<C extends Cubit<any>> {
 export function createHolderScope<C extends Cubit<any>>(name: string): HolderScope<C> {
   const Ctx = createContext<(() => C) | null>(null);
 
-  function Scope({ create, lazy = true, children }: { create: () => C; lazy?: boolean; children: ReactNode }) {
+  function Scope({
+    create,
+    lazy = true,
+    children,
+  }: {
+    create: () => C;
+    lazy?: boolean;
+    children: ReactNode;
+  }) {
     const ref = useRef<C | null>(null);
     const getter = useRef<() => C>(() => {
       if (!ref.current) ref.current = create();

@@ -65,8 +65,14 @@ describe('the link rule of web pages', () => {
     ['sms:+33100000000', 'openOutside sms:+33100000000'],
     ['TEL:+33100000000', 'openOutside TEL:+33100000000'],
     ['market://details?id=app', 'openOutside market://details?id=app'],
-    ['intent://example.org/a#Intent;scheme=https;end', 'openOutside https://example.org/a#Intent;scheme=https;end'],
-    ['intent://a.example/?next=intent://b.example/', 'openOutside https://a.example/?next=https://b.example/'],
+    [
+      'intent://example.org/a#Intent;scheme=https;end',
+      'openOutside https://example.org/a#Intent;scheme=https;end',
+    ],
+    [
+      'intent://a.example/?next=intent://b.example/',
+      'openOutside https://a.example/?next=https://b.example/',
+    ],
     // Only the lower-case form is rewritten; the check itself ignores case.
     ['Intent://example.org/a', 'openOutside Intent://example.org/a'],
     // The app's own files stay in the view, look-alikes of its origin do not.
@@ -94,7 +100,8 @@ describe('the link rule of web pages', () => {
   it('opens the target page with the target activity’s own model', () => {
     const d = decideLink(`velmorav3://${web}/more.html`, activities, appOrigin);
     expect(d.kind).toBe('openPage');
-    if (d.kind === 'openPage') expect(d.model).toBe(activities.find((a) => a.model.route === `/${web}`)!.model);
+    if (d.kind === 'openPage')
+      expect(d.model).toBe(activities.find((a) => a.model.route === `/${web}`)!.model);
   });
 });
 

@@ -93,7 +93,11 @@ function isOwnFile(url: string, appOrigin: string | undefined): boolean {
  * The link rule of web pages, for one requested address. `appOrigin` is the origin the app's
  * own pages are served from: addresses there are local files, not web addresses.
  */
-export function decideLink(url: string, activities: readonly BaseActivity[], appOrigin?: string): LinkDecision {
+export function decideLink(
+  url: string,
+  activities: readonly BaseActivity[],
+  appOrigin?: string,
+): LinkDecision {
   if (url === '') return { kind: 'allow' };
   const internal = parseInternalLink(url);
   if (internal) {

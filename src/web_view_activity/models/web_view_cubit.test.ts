@@ -21,7 +21,11 @@ describe('WebViewCubit', () => {
 
   it.each<[string, number[], string[]]>([
     ['a load from start to end', [10, 40, 80, 100], ['refreshing', 'refreshed']],
-    ['a finished load, then a reload', [10, 100, 10, 100], ['refreshing', 'refreshed', 'refreshing', 'refreshed']],
+    [
+      'a finished load, then a reload',
+      [10, 100, 10, 100],
+      ['refreshing', 'refreshed', 'refreshing', 'refreshed'],
+    ],
     ['100 straight away', [100], ['refreshed']],
     ['100 twice', [100, 100], ['refreshed']],
     ['0 counts as loading', [0], ['refreshing']],

@@ -31,11 +31,19 @@ beforeEach(() => {
     canOpen: async () => canOpen,
     open: async (url) => void opened.push(url),
   };
-  restore = [secondAnalytics.override(analytics), assetBundle.override(assets), externalLinks.override(links)];
+  restore = [
+    secondAnalytics.override(analytics),
+    assetBundle.override(assets),
+    externalLinks.override(links),
+  ];
 });
 afterEach(() => restore.forEach((r) => r()));
 
-function environment(mounted = true): { env: LinkEnvironment; navigator: NavigatorState; pages: WebViewModel[] } {
+function environment(mounted = true): {
+  env: LinkEnvironment;
+  navigator: NavigatorState;
+  pages: WebViewModel[];
+} {
   const navigator = new NavigatorState(new Map(activities.map((a) => [a.model.route, () => null])));
   navigator.pushNamed(web);
   const pages: WebViewModel[] = [];
@@ -52,7 +60,8 @@ function environment(mounted = true): { env: LinkEnvironment; navigator: Navigat
   return { env, navigator, pages };
 }
 
-const navigations = () => analytics.calls.filter((c) => c.args.eventId === 'v3-navigation').map((c) => c.args.parameters);
+const navigations = () =>
+  analytics.calls.filter((c) => c.args.eventId === 'v3-navigation').map((c) => c.args.parameters);
 const routeNames = (n: NavigatorState) => n.routes.map((r) => r.settings.name ?? null);
 
 describe('following a link from a web page', () => {
@@ -69,9 +78,13 @@ describe('following a link from a web page', () => {
     ['a path leaving the archive, without reading it', []],
   ])('opens the error page on a new screen for %s', async (_name, reads) => {
     const { env, pages } = environment();
-    const url = reads.length ? `velmorav3:/${web}/absent.html` : `velmorav3:/${web}/../htmlarchive_1753604971_9a4fb532a7/index.html`;
+    const url = reads.length
+      ? `velmorav3:/${web}/absent.html`
+      : `velmorav3:/${web}/../htmlarchive_1753604971_9a4fb532a7/index.html`;
     expect(await followLink(url, env)).toBe(NavigationActionPolicy.cancel);
-    expect(pages.map((p) => [p.route, p.initialUrl])).toEqual([[web, 'assets/flutter_sys_velmora_error_page.html']]);
+    expect(pages.map((p) => [p.route, p.initialUrl])).toEqual([
+      [web, 'assets/flutter_sys_velmora_error_page.html'],
+    ]);
     expect(assets.reads).toEqual(reads);
   });
 
@@ -95,7 +108,9 @@ describe('following a link from a web page', () => {
 
   it('cancels a link to a route no activity has, with no other effect', async () => {
     const { env, navigator } = environment();
-    expect(await followLink('velmorav3://htmlarchive_0000000000_0000000000/x.html', env)).toBe(NavigationActionPolicy.cancel);
+    expect(await followLink('velmorav3://htmlarchive_0000000000_0000000000/x.html', env)).toBe(
+      NavigationActionPolicy.cancel,
+    );
     expect(routeNames(navigator)).toEqual([web]);
     expect(assets.reads).toEqual([]);
     expect(opened).toEqual([]);

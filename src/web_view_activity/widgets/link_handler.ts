@@ -36,7 +36,11 @@ function openOutside(url: string): void {
  * tap (`hasGesture` false) nothing opens outside the app and no screen is pushed: a page's own
  * redirects or timers must not pile up screens or windows.
  */
-export async function followLink(url: string, env: LinkEnvironment, hasGesture = true): Promise<NavigationActionPolicy> {
+export async function followLink(
+  url: string,
+  env: LinkEnvironment,
+  hasGesture = true,
+): Promise<NavigationActionPolicy> {
   try {
     const decision = decideLink(url, env.activities, env.appOrigin);
     if (!hasGesture && decision.kind !== 'allow' && decision.kind !== 'ignore') {

@@ -26,10 +26,14 @@ function WebViewPage({ model }: { model: WebViewModel }) {
   const cubit = WebViewScope.use();
   const ctx = useBuildContext();
   const appModel = useAppModel();
-  const scaffoldModel = useMemo(() => webViewModelWith(model, { appBarActions: [...model.appBarActions] }), [model]);
+  const scaffoldModel = useMemo(
+    () => webViewModelWith(model, { appBarActions: [...model.appBarActions] }),
+    [model],
+  );
 
   useEffect(
-    () => ctx.route.addWillPop(() => webViewWillPop(cubit.controller, ctx, () => appLifecycle.get().minimize())),
+    () =>
+      ctx.route.addWillPop(() => webViewWillPop(cubit.controller, ctx, () => appLifecycle.get().minimize())),
     [ctx, cubit],
   );
 
@@ -68,7 +72,8 @@ function WebViewPage({ model }: { model: WebViewModel }) {
             ctx,
             activities: appModel.activities,
             appOrigin: window.location.origin,
-            openPage: (pageModel) => void ctx.navigator.push(new PageRoute(() => <WebViewActivityWidget model={pageModel} />)),
+            openPage: (pageModel) =>
+              void ctx.navigator.push(new PageRoute(() => <WebViewActivityWidget model={pageModel} />)),
           },
           action.hasGesture ?? true,
         )

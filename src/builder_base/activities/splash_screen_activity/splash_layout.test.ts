@@ -5,7 +5,7 @@ const image = { width: 315, height: 559 };
 const point = { x: 157, y: 279 };
 
 describe('splash ring placement', () => {
-  it('sits at the centre on a screen of the picture\'s own proportions', () => {
+  it("sits at the centre on a screen of the picture's own proportions", () => {
     const a = splashIndicatorAlignment({ width: 315, height: 559 }, image, point);
     expect(a.x).toBeCloseTo(2 * (157 / 315) - 1, 10);
     expect(a.y).toBeCloseTo(2 * (279 / 559) - 1, 10);
@@ -19,7 +19,7 @@ describe('splash ring placement', () => {
     // Drawn at the screen width: k = 800 / 315; the point maps back to (157, 279).
     const k = 800 / 315;
     const sy = ((a.y + 1) / 2) * 600 + (559 * k - 600) / 2;
-    expect(((a.x + 1) / 2) * 800 / k).toBeCloseTo(157, 6);
+    expect((((a.x + 1) / 2) * 800) / k).toBeCloseTo(157, 6);
     expect(sy / k).toBeCloseTo(279, 6);
   });
 

@@ -23,7 +23,13 @@ function useScreenSize() {
 }
 
 /** The first page: the picture with the ring over its mark, then the start activity. */
-export function SplashScreenActivity({ model, startModel }: { model: SplashScreenActivityModel; startModel: BaseActivityModel }) {
+export function SplashScreenActivity({
+  model,
+  startModel,
+}: {
+  model: SplashScreenActivityModel;
+  startModel: BaseActivityModel;
+}) {
   const ctx = useBuildContext();
   const agreement = AgreementHolder.use();
   const screen = useScreenSize();
@@ -84,7 +90,15 @@ export function SplashScreenActivity({ model, startModel }: { model: SplashScree
     >
       <Box
         data-testid="splash-indicator"
-        sx={{ position: 'absolute', left, top, width: size, height: size, display: 'grid', placeItems: 'center' }}
+        sx={{
+          position: 'absolute',
+          left,
+          top,
+          width: size,
+          height: size,
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
         <CircularProgress
           size={size}

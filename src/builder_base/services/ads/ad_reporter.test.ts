@@ -13,7 +13,7 @@ const KEY = '5f3a9c1e';
 const T0 = 1_753_600_000_000;
 const MINUTE = 60_000;
 const model = (serverUrl = 'https://ad-control.example.invalid', enabled = true) =>
-({ serverUrl, reporterAppId: APP_ID, signingKey: KEY, enabled }) satisfies AdReporterModel;
+  ({ serverUrl, reporterAppId: APP_ID, signingKey: KEY, enabled }) satisfies AdReporterModel;
 
 class FakeLifecycle implements AppLifecycle {
   private listener: ((s: LifecycleState) => void) | null = null;

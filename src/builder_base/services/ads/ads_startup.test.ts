@@ -107,9 +107,11 @@ afterEach(() => {
 });
 
 const listenerKinds = () =>
-  navigationController.get().listeners.map((l) =>
-    l instanceof InterstitialManager ? 'interstitial' : l instanceof BannerManager ? 'banner' : 'other',
-  );
+  navigationController
+    .get()
+    .listeners.map((l) =>
+      l instanceof InterstitialManager ? 'interstitial' : l instanceof BannerManager ? 'banner' : 'other',
+    );
 
 describe('startAds', () => {
   it('runs its steps in order and registers the interstitial manager before the banner manager', async () => {
@@ -277,7 +279,12 @@ describe('consent flow', () => {
 
   it.each([
     { name: 'required, no form shown at start', formAvailable: true, status: 'obtained', required: true },
-    { name: 'required after the form the flow showed', formAvailable: true, status: 'required', required: true },
+    {
+      name: 'required after the form the flow showed',
+      formAvailable: true,
+      status: 'required',
+      required: true,
+    },
     { name: 'not required', formAvailable: true, status: 'obtained', required: false },
     { name: 'required but no form to open', formAvailable: false, status: 'required', required: true },
   ] as const)('privacy options: $name', async ({ formAvailable, status, required }) => {
@@ -303,7 +310,10 @@ describe('consent flow', () => {
     network.consent.formAvailable = true;
     network.consent.status = 'required';
     let done = false;
-    const request = mobileAdsConsent.get().requestConsent().then(() => (done = true));
+    const request = mobileAdsConsent
+      .get()
+      .requestConsent()
+      .then(() => (done = true));
     await flush();
     expect([done, network.consent.calls]).toEqual([false, []]);
     release();

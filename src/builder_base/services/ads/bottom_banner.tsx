@@ -8,10 +8,11 @@ import { BannerStateCubit, BannerStateScope } from './banner_state_cubit';
 // screen does not move when it arrives.
 const BannerView = lazyComponent(
   () =>
-    import('./banner_manager').then(({ bannerManager }) =>
-      function BannerView({ model }: { model: BaseActivityModel }) {
-        return bannerManager.get().bannerFor(model);
-      },
+    import('./banner_manager').then(
+      ({ bannerManager }) =>
+        function BannerView({ model }: { model: BaseActivityModel }) {
+          return bannerManager.get().bannerFor(model);
+        },
     ),
   <Box sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }} />,
 );

@@ -5,7 +5,6 @@ import { createService } from '../../../platform/service';
 
 /** The consent flow of the ad network's consent SDK. */
 export class GoogleMobileAdsConsent {
-
   /**
    * Completes once the consent-information request is issued; the form, if any, follows in
    * the callbacks, possibly over the first screens.
@@ -30,7 +29,8 @@ export class GoogleMobileAdsConsent {
           .getConsentStatus()
           .then((status) => {
             // A choice just made may be one the person must be able to change later.
-            if (status !== 'obtained' && status !== 'notRequired') form.show(() => void this.readPrivacyOptions());
+            if (status !== 'obtained' && status !== 'notRequired')
+              form.show(() => void this.readPrivacyOptions());
           })
           .catch(() => {}),
       () => {},

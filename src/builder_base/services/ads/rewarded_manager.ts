@@ -10,9 +10,7 @@ import { adReporter } from './ad_reporter';
 export class RewardedManager extends NavigationListener implements RewardedListener {
   readonly controllers: RewardedController[] = [];
 
-  constructor(
-    private readonly reporter: () => { report(): Promise<void> } | null = () => adReporter.get(),
-  ) {
+  constructor(private readonly reporter: () => { report(): Promise<void> } | null = () => adReporter.get()) {
     super();
   }
 

@@ -14,7 +14,13 @@ function AgreementListener({ children }: { navigatorKey: NavigatorKey; children:
 }
 
 /** Wraps the app content; the splash screen waits on the state holder it provides. */
-export function AgreementScope({ navigatorKey, children }: { navigatorKey: NavigatorKey; children: ReactNode }) {
+export function AgreementScope({
+  navigatorKey,
+  children,
+}: {
+  navigatorKey: NavigatorKey;
+  children: ReactNode;
+}) {
   return (
     <AgreementHolder.Scope create={() => new AgreementCubit()} lazy={false}>
       <AgreementListener navigatorKey={navigatorKey}>{children}</AgreementListener>

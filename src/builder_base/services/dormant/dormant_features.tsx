@@ -38,7 +38,9 @@ export function playerNavigatorObserver(): NavigatorObserver {
 }
 
 /** The HTML5-game observer, with its (empty) map from page route to listeners. */
-export function html5GameNavigationObserver(): NavigatorObserver & { readonly listeners: Map<string, unknown[]> } {
+export function html5GameNavigationObserver(): NavigatorObserver & {
+  readonly listeners: Map<string, unknown[]>;
+} {
   return { listeners: new Map() };
 }
 

@@ -52,7 +52,6 @@ export function defaultCloudAnalyticsClient(): CloudAnalyticsClient {
 
 /** Cloud analytics as a navigation listener: an app-open event, then one screen view per navigation. */
 export class Analytics extends NavigationListener {
-
   /** True until the stored switch has been read; screen views in that window are sent. */
   enabled = true;
   /** Completes once the stored switch has been applied. */

@@ -17,7 +17,9 @@ type FirebaseSettings = Readonly<
  * the browser has no platform configuration to fall back on, so the app then starts without
  * cloud analytics. A malformed options text throws and counts as a failed start.
  */
-export function webAppOptions(firebase: FirebaseSettings = serviceSettings.get().firebase): FirebaseOptions | undefined {
+export function webAppOptions(
+  firebase: FirebaseSettings = serviceSettings.get().firebase,
+): FirebaseOptions | undefined {
   if (firebase.measurementId === undefined) return undefined;
   const extra: unknown = firebase.webOptions ? JSON.parse(firebase.webOptions) : {};
   if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) {

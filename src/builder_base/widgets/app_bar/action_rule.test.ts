@@ -35,7 +35,9 @@ describe('search result title', () => {
 
 describe('app-bar elevation', () => {
   const themed = (background: number) =>
-    Object.assign(createTheme(), { app: { appBar: { background }, colorScheme: { primary: 0xff000000 } } }) as never;
+    Object.assign(createTheme(), {
+      app: { appBar: { background }, colorScheme: { primary: 0xff000000 } },
+    }) as never;
   it('is 0 below full opacity and the default at alpha 255', () => {
     expect(appBarElevation(themed(0xfeffffff))).toBe(0);
     expect(appBarElevation(themed(0x00ce5a67))).toBe(0);

@@ -62,7 +62,10 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
   const ctx = useBuildContext();
   const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const iconSx = { color: argb(theme.app.appBar.iconColor), '& svg': { fontSize: theme.app.appBar.iconSize } };
+  const iconSx = {
+    color: argb(theme.app.appBar.iconColor),
+    '& svg': { fontSize: theme.app.appBar.iconSize },
+  };
   return (
     <>
       {icons.map((a) => (
@@ -72,7 +75,11 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
       ))}
       {overflow.length > 0 && (
         <>
-          <IconButton aria-label="More options" sx={{ ...iconSx, p: '8px' }} onClick={(e) => setAnchor(e.currentTarget)}>
+          <IconButton
+            aria-label="More options"
+            sx={{ ...iconSx, p: '8px' }}
+            onClick={(e) => setAnchor(e.currentTarget)}
+          >
             <MoreVert />
           </IconButton>
           <Menu

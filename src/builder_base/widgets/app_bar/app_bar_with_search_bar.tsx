@@ -36,7 +36,14 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
   );
 }
 
-function AppBarBody({ title, showLeading, elevation, actions, flexibleSpace, onSearch }: AppBarWithSearchBarProps) {
+function AppBarBody({
+  title,
+  showLeading,
+  elevation,
+  actions,
+  flexibleSpace,
+  onSearch,
+}: AppBarWithSearchBarProps) {
   const theme = useTheme();
   const elev = elevation ?? DEFAULT_APP_BAR_ELEVATION;
   return (
@@ -54,8 +61,13 @@ function AppBarBody({ title, showLeading, elevation, actions, flexibleSpace, onS
           boxShadow: elev === 0 ? 'none' : undefined,
         }}
       >
-        {flexibleSpace && <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</Box>}
-        <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
+        {flexibleSpace && (
+          <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{flexibleSpace}</Box>
+        )}
+        <Toolbar
+          disableGutters
+          sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}
+        >
           {showLeading && <LeadingButton />}
           {title}
           <AppBarActions actions={actions} />

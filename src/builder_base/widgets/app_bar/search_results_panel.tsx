@@ -39,7 +39,11 @@ export function SecondChildWidget({ inDashboard = false }: { inDashboard?: boole
   } else {
     body = (
       <Box sx={{ height: '100%', overflowY: 'auto', py: inDashboard ? 0 : 1 }}>
-        {state.isLoading ? <LinearProgress sx={{ height: inDashboard ? 1 : 4 }} /> : !inDashboard && <Box sx={{ height: 4 }} />}
+        {state.isLoading ? (
+          <LinearProgress sx={{ height: inDashboard ? 1 : 4 }} />
+        ) : (
+          !inDashboard && <Box sx={{ height: 4 }} />
+        )}
         {state.results.map((r, i) => (
           <SearchResultItemWidget key={i} result={r} height={inDashboard ? 80 : undefined} />
         ))}

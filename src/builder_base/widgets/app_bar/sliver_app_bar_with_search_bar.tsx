@@ -22,7 +22,11 @@ export function sliverToolbarOpacity(extent: number, scrolledOff: number, topIns
 }
 
 /** Toolbar elevation: the given one (or 4) while content is under the header, else 0. */
-export function sliverToolbarElevation(overlapsContent: boolean, forceElevated: boolean, elevation?: number): number {
+export function sliverToolbarElevation(
+  overlapsContent: boolean,
+  forceElevated: boolean,
+  elevation?: number,
+): number {
   return overlapsContent || forceElevated ? (elevation ?? DEFAULT_APP_BAR_ELEVATION) : 0;
 }
 

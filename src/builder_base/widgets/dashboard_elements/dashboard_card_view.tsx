@@ -36,7 +36,11 @@ export interface DashboardCardValues {
  * shape, the picture covering it, and the caption strip at the bottom-start.
  */
 export function DashboardCardView({ card }: { card: DashboardCardValues }) {
-  return card.weekday === undefined ? <CardBody card={card} today={false} /> : <WeekdayCardView card={card} />;
+  return card.weekday === undefined ? (
+    <CardBody card={card} today={false} />
+  ) : (
+    <WeekdayCardView card={card} />
+  );
 }
 
 // Only the cards of a weekday follow the clock.

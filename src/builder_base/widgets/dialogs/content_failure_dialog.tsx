@@ -4,10 +4,23 @@ import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 
 /** The failure box drawn in place of content that failed to load, with its retry button. */
-export function ContentFailureDialog({ title, message, onRetry }: { title: string; message?: string; onRetry: () => void }) {
+export function ContentFailureDialog({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}) {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
-      <Paper role="alertdialog" aria-label={title} elevation={6} sx={{ p: 3, pb: 1, maxWidth: 360, borderRadius: 1 }}>
+      <Paper
+        role="alertdialog"
+        aria-label={title}
+        elevation={6}
+        sx={{ p: 3, pb: 1, maxWidth: 360, borderRadius: 1 }}
+      >
         <Typography variant="h6" component="h2" sx={{ mb: message ? 2 : 1, fontWeight: 500 }}>
           {title}
         </Typography>
