@@ -69,9 +69,9 @@ export function buildGraph(files: ReadonlyMap<string, string>): Graph {
   const graph: Graph = new Map();
   for (const [path, text] of files) {
     const targets = new Set<string>();
-    for (const spec of importsOf(path, text)) {
-      if (!spec.startsWith('.')) continue;
-      const base = join(dirname(path), spec);
+    for (const specifier of importsOf(path, text)) {
+      if (!specifier.startsWith('.')) continue;
+      const base = join(dirname(path), specifier);
       const candidates = [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`];
       const hit = candidates.find((c) => files.has(c));
       if (hit && hit !== path) targets.add(hit);

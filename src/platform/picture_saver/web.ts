@@ -1,4 +1,5 @@
 import type { PictureSaver } from './definitions';
+import { offerDownload } from '../browser_download';
 
 /** Pictures the browser offered as downloads, for tests. */
 export const savedPictureDownloads: Array<{ name: string; size: number; album: string }> = [];
@@ -7,14 +8,7 @@ export const savedPictureDownloads: Array<{ name: string; size: number; album: s
 export const webPictureSaver: PictureSaver = {
   available: true,
   async save({ name, blob, album }) {
-    const url = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    offerDownload(blob, name);
     savedPictureDownloads.push({ name, size: blob.size, album });
   },
 };

@@ -3,6 +3,7 @@ import { Share } from '@capacitor/share';
 import { createService } from '../service';
 import { isNative } from '../runtime';
 import { bytesToBase64 } from '../temp_files';
+import { offerDownload } from '../browser_download';
 
 /** `copied`: there was no share sheet, and the text went to the clipboard instead. */
 export type ShareTextOutcome = 'shared' | 'copied' | 'notShared';
@@ -43,14 +44,7 @@ async function webShareBlobs(blobs: readonly SharedBlob[]): Promise<void> {
     return;
   }
   for (const f of files) {
-    const url = URL.createObjectURL(f);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = f.name;
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    offerDownload(f, f.name);
   }
 }
 

@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { createService } from '../service';
 import { isNative, isPluginAvailable } from '../runtime';
 import { tempFiles } from '../temp_files';
+import { offerDownload } from '../browser_download';
 
 export type WallpaperTarget = 'home' | 'lock' | 'both';
 
@@ -66,14 +67,7 @@ export const wallpaperService = createService<WallpaperService>(() => {
     async setFromFile(path, target) {
       const bytes = await tempFiles.get().read(path);
       const name = path.split('/').pop() ?? 'wallpaper.png';
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = name;
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      offerDownload(new Blob([bytes as BlobPart], { type: 'image/png' }), name);
       wallpaperDownloads.push({ name, size: bytes.length, target });
       return true;
     },
