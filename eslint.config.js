@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layers } from './scripts/layers.js';
 
 // Each outside SDK and the one place allowed to import it.
 const sdks = {
@@ -26,23 +27,6 @@ const sdks = {
   },
 };
 
-// Layers, lowest first: each may import only the ones below it (and itself).
-const framework = [
-  'builder_base',
-  'about_activity',
-  'dashboard_activity',
-  'gallery_activity',
-  'web_view_activity',
-  'content_source',
-  'gallery_utilities',
-  'ump_outdate',
-];
-const layers = [
-  { name: 'toolkit', folders: ['toolkit'] },
-  { name: 'platform', folders: ['platform'] },
-  { name: 'framework', folders: framework },
-  { name: 'app', folders: ['builder'] },
-];
 const above = (i) => layers.slice(i + 1).flatMap((l) => l.folders);
 // A relative specifier that climbs into one of these top-level folders of src/.
 const upInto = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;

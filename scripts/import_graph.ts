@@ -3,36 +3,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
+import { layers, type LayerName } from './layers.js';
 
-export type Layer = 'toolkit' | 'platform' | 'framework' | 'app';
+export type Layer = LayerName;
 
-/** Which layers each layer may import besides itself. */
-export const allowedImports: Record<Layer, readonly Layer[]> = {
-  toolkit: [],
-  platform: ['toolkit'],
-  framework: ['toolkit', 'platform'],
-  app: ['toolkit', 'platform', 'framework'],
-};
-
-const frameworkFolders = [
-  'builder_base',
-  'about_activity',
-  'dashboard_activity',
-  'gallery_activity',
-  'web_view_activity',
-  'content_source',
-  'gallery_utilities',
-  'ump_outdate',
-];
+/** Where a layer stands in the table, lowest first: a layer may import only those below it. */
+const rank = (layer: Layer): number => layers.findIndex((l) => l.name === layer);
 
 /** The layer of a path relative to src/, or null when it is outside every layer. */
 export function layerOf(srcPath: string): Layer | null {
   const top = srcPath.split('/')[0];
-  if (top === 'toolkit') return 'toolkit';
-  if (top === 'platform') return 'platform';
-  if (top === 'builder') return 'app';
-  if (frameworkFolders.includes(top)) return 'framework';
-  return null;
+  return layers.find((layer) => layer.folders.includes(top))?.name ?? null;
 }
 
 /** Every module specifier a source text imports or re-exports, static or dynamic. */
@@ -94,7 +75,7 @@ export function upwardImports(graph: Graph): UpwardImport[] {
     for (const to of targets) {
       const toLayer = layerOf(to);
       if (!toLayer || toLayer === fromLayer) continue;
-      if (!allowedImports[fromLayer].includes(toLayer)) out.push({ from, to });
+      if (rank(toLayer) > rank(fromLayer)) out.push({ from, to });
     }
   }
   return out;
