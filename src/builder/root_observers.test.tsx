@@ -22,7 +22,7 @@ describe('root app hosting', () => {
   it('creates the gamification holder at once, disabled, and its layer draws nothing', () => {
     let seen: boolean | undefined;
     function Probe() {
-      seen = GamificationScope.use().state.enabled;
+      seen = GamificationScope.use().state.kind === 'enabled';
       return <GamificationLayer route="/about" />;
     }
     const { container } = render(

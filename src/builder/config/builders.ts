@@ -5,15 +5,16 @@ import { SearchType } from '../../builder_base/activities/search_type';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import {
-  ActivityCard,
+  activityCard,
+  type ActivityCard,
   type TextStyleValues,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
-import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
+import { carouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
 import {
-  DashboardWidgetFactory,
+  dashboardWidgetFactory,
   type DashboardWidget,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
+import { sectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { aboutModel, type AboutModel } from '../../about_activity/models/about_model';
 import { dashboardModel, type DashboardModel } from '../../dashboard_activity/models/dashboard_model';
@@ -82,8 +83,11 @@ export function buildDashboardModel(row: ActivityRow, theme: Theme): DashboardMo
     nativeAdSettings: {},
     showShareButton: desc.showShareButton,
     columnCount: desc.columnCount,
-    dashboardElements: desc.elements.map(
-      (e) => new DashboardWidgetFactory(e.type === 'card' ? e.route : desc.route, e.placementKey),
+    dashboardElements: desc.elements.map((e) =>
+      dashboardWidgetFactory({
+        activityRoute: e.type === 'card' ? e.route : desc.route,
+        placementKey: e.placementKey,
+      }),
     ),
   });
 }
@@ -121,32 +125,30 @@ const headingStyle: TextStyleValues = {
   color: 0xff000000,
 };
 
-function activityCard(desc: CardPlacement, model: BaseActivityModel): ActivityCard {
-  return new ActivityCard(
-    {
-      crossAxisCells: desc.crossAxisCells,
-      mainAxisCells: desc.mainAxisCells,
-      margin: desc.margin,
-      radius: desc.radius,
-      borderColor: 0xfff4bf96,
-      borderWidth: 1,
-      image: desc.image,
-      title: model.title,
-      titleStyle: cardTitleStyle,
-      secondTextStyle: cardTitleStyle,
-      iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
-      weekday: desc.weekday,
-      onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
-    },
-    model,
-  );
+function cardOf(desc: CardPlacement, model: BaseActivityModel): ActivityCard {
+  return activityCard({
+    crossAxisCells: desc.crossAxisCells,
+    mainAxisCells: desc.mainAxisCells,
+    margin: desc.margin,
+    radius: desc.radius,
+    borderColor: 0xfff4bf96,
+    borderWidth: 1,
+    image: desc.image,
+    title: model.title,
+    titleStyle: cardTitleStyle,
+    secondTextStyle: cardTitleStyle,
+    iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
+    weekday: desc.weekday,
+    onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
+    activityModel: model,
+  });
 }
 
 /** Every element stored in one activity's placement map. */
 export function placementMapOf(route: string, model: BaseActivityModel): Map<string, DashboardWidget> {
   const map = new Map<string, DashboardWidget>();
   const addCard = (c: CardPlacement) => {
-    if (c.route === route) map.set(c.placementKey, activityCard(c, model));
+    if (c.route === route) map.set(c.placementKey, cardOf(c, model));
   };
   for (const d of dashboardLayouts) {
     for (const e of d.elements as ElementLayout[]) {
@@ -156,21 +158,23 @@ export function placementMapOf(route: string, model: BaseActivityModel): Map<str
         if (d.route === route) {
           map.set(
             e.placementKey,
-            new CarouselDashboardWidget(
-              e.crossAxisCells,
-              e.heightCells,
-              e.items.map((i) => new DashboardWidgetFactory(i.route, i.placementKey)),
-            ),
+            carouselDashboardWidget({
+              crossAxisCells: e.crossAxisCells,
+              heightCells: e.heightCells,
+              items: e.items.map((i) =>
+                dashboardWidgetFactory({ activityRoute: i.route, placementKey: i.placementKey }),
+              ),
+            }),
           );
         }
       } else if (d.route === route) {
         map.set(
           e.placementKey,
-          new SectionTitleDashboardWidget(e.text, d.columnCount, headingStyle, {
-            left: 150,
-            top: e.paddingTop,
-            right: 0,
-            bottom: 10,
+          sectionTitleDashboardWidget({
+            title: e.text,
+            crossAxisCells: d.columnCount,
+            titleStyle: headingStyle,
+            padding: { left: 150, top: e.paddingTop, right: 0, bottom: 10 },
           }),
         );
       }

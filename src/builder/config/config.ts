@@ -1,5 +1,5 @@
 // The compiled-in configuration's named values that are not per activity.
-import { AppDrawer, type DrawerEntry } from '../../builder_base/widgets/drawer/app_drawer';
+import { createAppDrawer, type DrawerEntry } from '../../builder_base/widgets/drawer/app_drawer';
 import {
   AdmobBanner,
   AdmobInterstitial,
@@ -73,7 +73,12 @@ export const appDrawer = lazy(() => {
     divider,
     ...range(30, 36),
   ];
-  return new AppDrawer(entries, '....', '', drawerHeaderImagePath);
+  return createAppDrawer({
+    entries,
+    headerTitle: '....',
+    headerSubtitle: '',
+    headerImage: drawerHeaderImagePath,
+  });
 });
 
 export const rateAppMessage =

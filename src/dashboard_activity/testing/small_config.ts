@@ -5,16 +5,17 @@ import { aboutModel, type AboutModel } from '../../about_activity/models/about_m
 import { createAppModel, type AppModel, type AppModelFields } from '../../builder_base/models/app_model';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import {
-  ActivityCard,
+  activityCard,
   type TextStyleValues,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
-import { CarouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
+import { carouselDashboardWidget } from '../../builder_base/widgets/dashboard_elements/carousel_dashboard_widget';
 import {
-  DashboardWidgetFactory,
+  dashboardWidgetFactory,
   type DashboardWidget,
+  type DashboardWidgetFactory,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
-import { AppDrawer, type DrawerEntry } from '../../builder_base/widgets/drawer/app_drawer';
+import { sectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title_dashboard_widget';
+import { createAppDrawer, type DrawerEntry } from '../../builder_base/widgets/drawer/app_drawer';
 import { activityTheme, globalTheme } from '../../builder/config/themes';
 import { DashboardActivity } from '../dashboard_activity';
 import { dashboardModel as dashboardModelOf, type DashboardModel } from '../models/dashboard_model';
@@ -60,21 +61,19 @@ function dashboardModel(
 }
 
 const card = (model: DashboardModel | AboutModel, span: [number, number]) =>
-  new ActivityCard(
-    {
-      crossAxisCells: span[0],
-      mainAxisCells: span[1],
-      margin: 10,
-      radius: 60,
-      borderColor: 0xfff4bf96,
-      borderWidth: 1,
-      image: 'card.jpg',
-      title: model.title,
-      titleStyle: style,
-      onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
-    },
-    model,
-  );
+  activityCard({
+    crossAxisCells: span[0],
+    mainAxisCells: span[1],
+    margin: 10,
+    radius: 60,
+    borderColor: 0xfff4bf96,
+    borderWidth: 1,
+    image: 'card.jpg',
+    title: model.title,
+    titleStyle: style,
+    onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
+    activityModel: model,
+  });
 
 /** A home dashboard with the given navigation type: a heading, a card and a carousel. */
 export function smallConfig(homeNavigationType = 'drawer', options: SmallConfigOptions = {}): AppModel {
@@ -96,14 +95,14 @@ export function smallConfig(homeNavigationType = 'drawer', options: SmallConfigO
     homeNavigationType,
     false,
     [
-      new DashboardWidgetFactory(HOME, 'titlelistgroup_1000000000_0000000001'),
-      new DashboardWidgetFactory(NESTED, HOME),
-      new DashboardWidgetFactory(HOME, 'carouselgroup_1000000000_0000000002'),
+      dashboardWidgetFactory({ activityRoute: HOME, placementKey: 'titlelistgroup_1000000000_0000000001' }),
+      dashboardWidgetFactory({ activityRoute: NESTED, placementKey: HOME }),
+      dashboardWidgetFactory({ activityRoute: HOME, placementKey: 'carouselgroup_1000000000_0000000002' }),
     ],
     options,
   );
   const nested = dashboardModel(NESTED, 'Collection', 'backButton', true, [
-    new DashboardWidgetFactory('/about', NESTED),
+    dashboardWidgetFactory({ activityRoute: '/about', placementKey: NESTED }),
   ]);
   const activities = [
     new DashboardActivity(
@@ -111,19 +110,29 @@ export function smallConfig(homeNavigationType = 'drawer', options: SmallConfigO
       new Map<string, DashboardWidget>([
         [
           'titlelistgroup_1000000000_0000000001',
-          new SectionTitleDashboardWidget('Nos collections', 2, style, {
-            left: 150,
-            top: 10,
-            right: 0,
-            bottom: 10,
+          sectionTitleDashboardWidget({
+            title: 'Nos collections',
+            crossAxisCells: 2,
+            titleStyle: style,
+            padding: { left: 150, top: 10, right: 0, bottom: 10 },
           }),
         ],
         [
           'carouselgroup_1000000000_0000000002',
-          new CarouselDashboardWidget(2, 1, [
-            new DashboardWidgetFactory(NESTED, '/carouselgroup_1000000000_0000000002'),
-            new DashboardWidgetFactory('/about', '/carouselgroup_1000000000_0000000002'),
-          ]),
+          carouselDashboardWidget({
+            crossAxisCells: 2,
+            heightCells: 1,
+            items: [
+              dashboardWidgetFactory({
+                activityRoute: NESTED,
+                placementKey: '/carouselgroup_1000000000_0000000002',
+              }),
+              dashboardWidgetFactory({
+                activityRoute: '/about',
+                placementKey: '/carouselgroup_1000000000_0000000002',
+              }),
+            ],
+          }),
         ],
       ]),
     ),
@@ -152,7 +161,7 @@ export function smallConfig(homeNavigationType = 'drawer', options: SmallConfigO
     appId: 'com.example.small',
     activities,
     theme: globalTheme(),
-    drawer: new AppDrawer(entries, '....', '', 'header.jpg'),
+    drawer: createAppDrawer({ entries, headerTitle: '....', headerSubtitle: '', headerImage: 'header.jpg' }),
     startRoute: HOME,
   } as Partial<AppModelFields> as AppModelFields);
 }

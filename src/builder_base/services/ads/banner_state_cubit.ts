@@ -1,14 +1,14 @@
 import { Cubit } from '../../../toolkit/state/cubit';
-import { ValueObject } from '../../../toolkit/state/equality';
 import { createHolderScope } from '../../../toolkit/state/react';
 
-export abstract class BannerState extends ValueObject {}
-export class BannerStateInitial extends BannerState {}
+export type BannerState = { readonly kind: 'initial' };
+
+export const bannerState = { initial: (): BannerState => ({ kind: 'initial' }) };
 
 /** The strip's holder; its one state never changes. */
 export class BannerStateCubit extends Cubit<BannerState> {
   constructor() {
-    super(new BannerStateInitial());
+    super(bannerState.initial());
   }
 }
 

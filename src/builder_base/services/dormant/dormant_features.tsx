@@ -2,7 +2,6 @@
 // the scaffold put them, hold their empty states, and draw nothing.
 import type { ReactNode } from 'react';
 import { Cubit } from '../../../toolkit/state/cubit';
-import { ValueObject } from '../../../toolkit/state/equality';
 import { createHolderScope, useHolderState } from '../../../toolkit/state/react';
 import type { NavigatorObserver } from '../../../toolkit/navigator';
 import { preferenceStore } from '../../../platform/preferences';
@@ -18,15 +17,16 @@ export function startOpeningPreferenceStore(): void {
     );
 }
 
-export class GamificationState extends ValueObject {
-  constructor(readonly enabled: boolean) {
-    super();
-  }
-}
+export type GamificationState = { readonly kind: 'disabled' } | { readonly kind: 'enabled' };
+
+export const gamificationState = {
+  disabled: (): GamificationState => ({ kind: 'disabled' }),
+  enabled: (): GamificationState => ({ kind: 'enabled' }),
+};
 
 export class GamificationCubit extends Cubit<GamificationState> {
   constructor() {
-    super(new GamificationState(false));
+    super(gamificationState.disabled());
   }
 }
 
@@ -57,7 +57,7 @@ export function DormantScopes({ children }: { children: ReactNode }) {
 export function GamificationLayer({ route }: { route: string }) {
   const cubit = GamificationScope.useMaybe();
   const state = useHolderState(cubit ?? fallback);
-  if (!state.enabled) return null;
+  if (state.kind === 'disabled') return null;
   return <div data-gamification-route={route} />;
 }
 

@@ -1,11 +1,8 @@
 import { Cubit } from '../../../toolkit/state/cubit';
-import { ValueObject } from '../../../toolkit/state/equality';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 
-export class SearchResult extends ValueObject {
-  constructor(readonly activityModel: BaseActivityModel) {
-    super();
-  }
+export interface SearchResult {
+  readonly activityModel: BaseActivityModel;
 }
 
 export interface SearchQueryState {

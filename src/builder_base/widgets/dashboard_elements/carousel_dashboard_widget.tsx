@@ -1,26 +1,33 @@
-import type { ReactNode } from 'react';
 import { GridTileSpan, type DashboardWidget, type DashboardWidgetFactory } from './dashboard_widget';
 import { CarouselView } from './carousel_view';
 
 let nextKey = 0;
 
 /** A horizontally scrolling row of cards. */
-export class CarouselDashboardWidget implements DashboardWidget {
-  readonly key = `carousel-${++nextKey}`;
-  readonly factor = 0.94;
-  readonly count = 1;
-  private readonly span: GridTileSpan;
-  constructor(
-    readonly crossAxisCells: number,
-    readonly heightCells: number,
-    readonly items: readonly DashboardWidgetFactory[],
-  ) {
-    this.span = new GridTileSpan(crossAxisCells, null);
-  }
-  tileSpan(): GridTileSpan {
-    return this.span;
-  }
-  render(): ReactNode {
-    return <CarouselView carousel={this} />;
-  }
+export interface CarouselDashboardWidget extends DashboardWidget {
+  readonly kind: 'carousel';
+  readonly crossAxisCells: number;
+  readonly heightCells: number;
+  readonly items: readonly DashboardWidgetFactory[];
+  readonly factor: number;
+  readonly count: number;
 }
+
+export type CarouselFields = Pick<CarouselDashboardWidget, 'crossAxisCells' | 'heightCells' | 'items'>;
+
+export function carouselDashboardWidget(f: CarouselFields): CarouselDashboardWidget {
+  const span = new GridTileSpan(f.crossAxisCells, null);
+  const carousel: CarouselDashboardWidget = {
+    ...f,
+    kind: 'carousel',
+    key: `carousel-${++nextKey}`,
+    factor: 0.94,
+    count: 1,
+    tileSpan: () => span,
+    render: () => <CarouselView carousel={carousel} />,
+  };
+  return carousel;
+}
+
+export const isCarouselDashboardWidget = (w: DashboardWidget): w is CarouselDashboardWidget =>
+  w.kind === 'carousel';

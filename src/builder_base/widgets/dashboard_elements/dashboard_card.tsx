@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { BuildContext } from '../../../toolkit/navigator';
 import { GridTileSpan, type DashboardWidget } from './dashboard_widget';
@@ -28,61 +27,45 @@ export interface DashboardCardFields {
 }
 
 /** A picture card on a dashboard or in a carousel. */
-export class DashboardCard implements DashboardWidget {
+export interface DashboardCard extends DashboardWidget, Omit<DashboardCardFields, 'key'> {
+  readonly kind: 'card';
   readonly key: string;
-  readonly crossAxisCells: number;
-  readonly mainAxisCells: number;
   readonly span: GridTileSpan;
-  readonly margin: number;
-  readonly radius: number;
-  readonly borderColor: number;
-  readonly borderWidth: number;
-  readonly cardColor = 0x00000000;
-  readonly image: string;
-  readonly title: string;
-  readonly titleStyle: TextStyleValues;
-  readonly secondTextStyle: TextStyleValues | undefined;
-  readonly stripColor = 0x00000000;
-  readonly flag = false;
-  readonly iconTheme: { size: number; color: number; opacity: number } | undefined;
-  readonly weekday: number | undefined;
-  readonly onTap: (ctx: BuildContext) => void;
+  readonly cardColor: number;
+  readonly stripColor: number;
+  readonly flag: boolean;
+}
 
-  constructor(f: DashboardCardFields) {
-    this.key = f.key ?? `card-${++nextCardKey}`;
-    this.crossAxisCells = f.crossAxisCells;
-    this.mainAxisCells = f.mainAxisCells;
-    this.span = new GridTileSpan(f.crossAxisCells, f.mainAxisCells);
-    this.margin = f.margin;
-    this.radius = f.radius;
-    this.borderColor = f.borderColor;
-    this.borderWidth = f.borderWidth;
-    this.image = f.image;
-    this.title = f.title;
-    this.titleStyle = f.titleStyle;
-    this.secondTextStyle = f.secondTextStyle;
-    this.iconTheme = f.iconTheme;
-    this.weekday = f.weekday;
-    this.onTap = f.onTap;
-  }
-
-  tileSpan(): GridTileSpan {
-    return this.span;
-  }
-
-  render(): ReactNode {
-    return <DashboardCardView card={this} />;
-  }
+export function dashboardCard(f: DashboardCardFields): DashboardCard {
+  const span = new GridTileSpan(f.crossAxisCells, f.mainAxisCells);
+  const card: DashboardCard = {
+    ...f,
+    kind: 'card',
+    key: f.key ?? `card-${++nextCardKey}`,
+    span,
+    cardColor: 0x00000000,
+    stripColor: 0x00000000,
+    flag: false,
+    tileSpan: () => span,
+    render: () => <DashboardCardView card={card} />,
+  };
+  return card;
 }
 
 /** A card that opens an activity, always with that activity's own model. */
-export class ActivityCard extends DashboardCard {
-  constructor(
-    f: Omit<DashboardCardFields, 'onTap'> & {
-      readonly onTap: (ctx: BuildContext, model: BaseActivityModel) => void;
-    },
-    readonly activityModel: BaseActivityModel,
-  ) {
-    super({ ...f, onTap: (ctx) => f.onTap(ctx, activityModel) });
-  }
+export interface ActivityCard extends DashboardCard {
+  readonly activityModel: BaseActivityModel;
 }
+
+export function activityCard(
+  f: Omit<DashboardCardFields, 'onTap'> & {
+    readonly onTap: (ctx: BuildContext, model: BaseActivityModel) => void;
+    readonly activityModel: BaseActivityModel;
+  },
+): ActivityCard {
+  const { onTap, activityModel, ...fields } = f;
+  return { ...dashboardCard({ ...fields, onTap: (ctx) => onTap(ctx, activityModel) }), activityModel };
+}
+
+export const isActivityCard = (w: DashboardWidget): w is ActivityCard =>
+  w.kind === 'card' && 'activityModel' in w;

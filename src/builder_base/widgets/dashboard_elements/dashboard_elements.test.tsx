@@ -11,11 +11,11 @@ import { dashboardWidgets, resolveElement } from '../../../dashboard_activity/mo
 import { valueEquals } from '../../../toolkit/state/equality';
 import type { DashboardModel } from '../../../dashboard_activity/models/dashboard_model';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { ActivityCard, DashboardCard } from './dashboard_card';
-import { CarouselDashboardWidget } from './carousel_dashboard_widget';
+import { dashboardCard, isActivityCard, type ActivityCard } from './dashboard_card';
+import { isCarouselDashboardWidget } from './carousel_dashboard_widget';
 import { carouselAspect } from './carousel_view';
-import { DashboardWidgetFactory } from './dashboard_widget';
-import { SectionTitleDashboardWidget } from './section_title_dashboard_widget';
+import { dashboardWidgetFactory } from './dashboard_widget';
+import { isSectionTitleDashboardWidget } from './section_title_dashboard_widget';
 import { storePageAddress } from './share_play_store_button';
 import { NavigatorState, PageRoute, RouteScopeContext } from '../../../toolkit/navigator';
 
@@ -27,9 +27,9 @@ describe('resolving elements', () => {
 
   it("resolves a dashboard's own headings and carousels, and other activities' cards stored under its route", () => {
     const [heading, card, carousel] = dashboardWidgets(home, config);
-    expect(heading).toBeInstanceOf(SectionTitleDashboardWidget);
-    expect(carousel).toBeInstanceOf(CarouselDashboardWidget);
-    expect(card).toBeInstanceOf(ActivityCard);
+    expect(isSectionTitleDashboardWidget(heading)).toBe(true);
+    expect(isCarouselDashboardWidget(carousel)).toBe(true);
+    expect(isActivityCard(card)).toBe(true);
     expect((card as ActivityCard).activityModel.route).toBe(NESTED);
   });
 
@@ -48,12 +48,18 @@ describe('resolving elements', () => {
   it.each([
     {
       name: 'an owner route that no activity has',
-      factory: new DashboardWidgetFactory('/dashboard_0000000000_0000000000', HOME),
+      factory: dashboardWidgetFactory({
+        activityRoute: '/dashboard_0000000000_0000000000',
+        placementKey: HOME,
+      }),
       error: /no activity has the route/,
     },
     {
       name: "a key the owner's map lacks",
-      factory: new DashboardWidgetFactory(NESTED, 'titlelistgroup_0000000000_0000000000'),
+      factory: dashboardWidgetFactory({
+        activityRoute: NESTED,
+        placementKey: 'titlelistgroup_0000000000_0000000000',
+      }),
       error: /has no element "titlelistgroup_0000000000_0000000000"/,
     },
   ])('reports $name as a configuration error', ({ factory, error }) => {
@@ -99,11 +105,9 @@ describe('the configured cards', () => {
       fontStyle: 'normal',
       color: 0,
     } as const;
-    const made = () => new DashboardCard({ ...fields, titleStyle: style, onTap: () => {} });
+    const made = () => dashboardCard({ ...fields, titleStyle: style, onTap: () => {} });
     expect(made().key).not.toBe(made().key);
-    expect(new DashboardCard({ ...fields, key: 'given', titleStyle: style, onTap: () => {} }).key).toBe(
-      'given',
-    );
+    expect(dashboardCard({ ...fields, key: 'given', titleStyle: style, onTap: () => {} }).key).toBe('given');
   });
 
   it.each([

@@ -9,17 +9,18 @@ export class GridTileSpan {
   ) {}
 }
 
-/** Every element a dashboard or carousel can show. */
+/** Every element a dashboard or carousel can show, told apart by `kind`. */
 export interface DashboardWidget {
+  readonly kind: 'card' | 'carousel' | 'sectionTitle';
   readonly key: string;
   tileSpan(): GridTileSpan;
   render(): ReactNode;
 }
 
-/** One element reference of a dashboard's configuration. */
-export class DashboardWidgetFactory {
-  constructor(
-    readonly activityRoute: string,
-    readonly placementKey: string,
-  ) {}
+/** One element reference of a dashboard's configuration: the owner's route and the key in its placements. */
+export interface DashboardWidgetFactory {
+  readonly activityRoute: string;
+  readonly placementKey: string;
 }
+
+export const dashboardWidgetFactory = (f: DashboardWidgetFactory): DashboardWidgetFactory => ({ ...f });

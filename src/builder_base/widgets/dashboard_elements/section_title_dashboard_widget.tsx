@@ -7,50 +7,63 @@ import type { TextStyleValues } from './dashboard_card';
 let nextKey = 0;
 
 /** A section heading: its height follows its text. */
-export class SectionTitleDashboardWidget implements DashboardWidget {
-  readonly key = `title-${++nextKey}`;
-  private readonly span: GridTileSpan;
-  constructor(
-    readonly title: string,
-    crossAxisCells: number,
-    readonly titleStyle: TextStyleValues,
-    readonly padding: { left: number; top: number; right: number; bottom: number },
-  ) {
-    this.span = new GridTileSpan(crossAxisCells, null);
-  }
-  tileSpan(): GridTileSpan {
-    return this.span;
-  }
-  render(): ReactNode {
-    const p = this.padding;
-    const ts = this.titleStyle;
-    return (
+export interface SectionTitleDashboardWidget extends DashboardWidget {
+  readonly kind: 'sectionTitle';
+  readonly title: string;
+  readonly crossAxisCells: number;
+  readonly titleStyle: TextStyleValues;
+  readonly padding: { left: number; top: number; right: number; bottom: number };
+}
+
+export type SectionTitleFields = Pick<
+  SectionTitleDashboardWidget,
+  'title' | 'crossAxisCells' | 'titleStyle' | 'padding'
+>;
+
+export function sectionTitleDashboardWidget(f: SectionTitleFields): SectionTitleDashboardWidget {
+  const span = new GridTileSpan(f.crossAxisCells, null);
+  const heading: SectionTitleDashboardWidget = {
+    ...f,
+    kind: 'sectionTitle',
+    key: `title-${++nextKey}`,
+    tileSpan: () => span,
+    render: () => renderSectionTitle(heading),
+  };
+  return heading;
+}
+
+export const isSectionTitleDashboardWidget = (w: DashboardWidget): w is SectionTitleDashboardWidget =>
+  w.kind === 'sectionTitle';
+
+function renderSectionTitle(heading: SectionTitleDashboardWidget): ReactNode {
+  const p = heading.padding;
+  const ts = heading.titleStyle;
+  return (
+    <Box
+      data-testid="section-title"
+      sx={{
+        p: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
       <Box
-        data-testid="section-title"
+        component="h2"
         sx={{
-          p: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
+          m: 0,
+          fontFamily: `${ts.fontFamily}, sans-serif`,
+          fontSize: ts.fontSize,
+          fontWeight: ts.fontWeight,
+          fontStyle: ts.fontStyle,
+          color: argb(ts.color),
+          lineHeight: 'normal',
+          textAlign: 'start',
+          overflowWrap: 'break-word',
         }}
       >
-        <Box
-          component="h2"
-          sx={{
-            m: 0,
-            fontFamily: `${ts.fontFamily}, sans-serif`,
-            fontSize: ts.fontSize,
-            fontWeight: ts.fontWeight,
-            fontStyle: ts.fontStyle,
-            color: argb(ts.color),
-            lineHeight: 'normal',
-            textAlign: 'start',
-            overflowWrap: 'break-word',
-          }}
-        >
-          {this.title}
-        </Box>
+        {heading.title}
       </Box>
-    );
-  }
+    </Box>
+  );
 }

@@ -20,19 +20,23 @@ export type DrawerEntry =
 export const DRAWER_WIDTH = 304;
 
 /** The side drawer of activities whose navigation type is "drawer". */
-export class AppDrawer {
+export interface AppDrawer {
+  readonly entries: readonly DrawerEntry[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  readonly headerImage: string;
   /** Shared by the list and its scroll bar; survives between openings. */
-  readonly scrollPosition = new ScrollPosition();
-  constructor(
-    readonly entries: readonly DrawerEntry[],
-    readonly headerTitle: string,
-    readonly headerSubtitle: string,
-    readonly headerImage: string,
-  ) {}
+  readonly scrollPosition: ScrollPosition;
+  render(): ReactNode;
+}
 
-  render(): ReactNode {
-    return <AppDrawerView drawer={this} />;
-  }
+export function createAppDrawer(f: Omit<AppDrawer, 'scrollPosition' | 'render'>): AppDrawer {
+  const drawer: AppDrawer = {
+    ...f,
+    scrollPosition: new ScrollPosition(),
+    render: () => <AppDrawerView drawer={drawer} />,
+  };
+  return drawer;
 }
 
 /** A horizontal rule 10 high, 1 thick, indented 15 from the start. */
