@@ -1,29 +1,26 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppModel } from '../../builder/build_app_model';
-import { AppModelContext } from '../../builder_base/models/app_scope';
-import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import type { Photo } from '../../gallery_utilities/photo';
+import type { FakeImageCache } from '../../platform/image_cache/fake';
 import { imageCache } from '../../platform/image_cache';
-import { FakeImageCache } from '../../platform/image_cache/fake';
 import { shareService } from '../../platform/share';
 import { FakeTempFiles, tempFiles } from '../../platform/temp_files';
 import { wallpaperService } from '../../platform/wallpaper';
 import { argb } from '../../toolkit/color';
 import { logs } from '../../toolkit/log';
-import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
-import { SnackBarHost } from '../../toolkit/snack_bar';
 import { addressHashCode } from '../models/crop_cubit';
 import { CROP_OTHER_ERROR } from '../models/crop_state';
-import { galleryModel, type GalleryModel } from '../models/gallery_model';
-import { PhotoPageView } from './photo_page_view';
+import {
+  colours,
+  imageCacheWith,
+  normalise,
+  pagerScheme,
+  photosNamed,
+  showPager,
+} from './testing/pager_fixture';
 
-const app = buildAppModel();
-const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
-const model = galleryModel({ ...configured, bannerEnabled: false });
-const scheme = (model.theme ?? app.theme).app.colorScheme;
-const photos = ['a.jpg', 'b.jpg', 'c.jpg'].map(
-  (n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)),
-);
+const scheme = pagerScheme;
+const photos = photosNamed('a.jpg', 'b.jpg', 'c.jpg');
 const FAILURE = '😢 Wallpaper could not be applied.';
 
 let images: FakeImageCache;
@@ -31,9 +28,7 @@ let files: FakeTempFiles;
 let undo: Array<() => void>;
 
 beforeEach(() => {
-  images = new FakeImageCache();
-  for (const p of photos)
-    images.files.set(p.image.url, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' }));
+  images = imageCacheWith(photos, () => [new Uint8Array([0xff, 0xd8, 0xff, 1])]);
   files = new FakeTempFiles();
   undo = [imageCache.override(images), tempFiles.override(files)];
   // happy-dom decodes no pictures and has no 2D canvas: give the crop editor a picture
@@ -58,20 +53,9 @@ beforeEach(() => {
 });
 afterEach(() => undo.splice(0).forEach((u) => u()));
 
-function showPager(initialIndex = 1) {
-  const navigator = new NavigatorState(new Map());
-  navigator.push(new PageRoute(() => <div>grid</div>));
-  navigator.push(
-    new PageRoute(() => <PhotoPageView photos={photos} initialIndex={initialIndex} model={model} />),
-  );
-  render(
-    <AppModelContext.Provider value={app}>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </AppModelContext.Provider>,
-  );
-  return navigator;
-}
+// The pager opens over the grid, as from a gallery.
+const showPagerOverGrid = (initialIndex: number) =>
+  showPager(photos, initialIndex, { below: <div>grid</div> });
 
 const cropFile = (photo: Photo) => `tmp/cropped_image_${addressHashCode(photo.image.url)}.jpg`;
 
@@ -96,7 +80,7 @@ describe('the wallpaper flow of the pager', () => {
   ])('a wallpaper service that %s', async (_name, answer, fileLeft) => {
     const setFromFile = vi.fn(answer);
     undo.push(wallpaperService.override({ setFromFile }));
-    showPager(1);
+    showPagerOverGrid(1);
     await cropAndChooseBoth();
     const snack = await screen.findByTestId('snack-bar');
     expect(snack.textContent).toBe(FAILURE);
@@ -112,7 +96,7 @@ describe('the wallpaper flow of the pager', () => {
     files.write = () => Promise.reject(new Error('disk full'));
     const setFromFile = vi.fn(async () => true);
     undo.push(wallpaperService.override({ setFromFile }));
-    showPager(0);
+    showPagerOverGrid(0);
     fireEvent.click(await screen.findByRole('button', { name: 'SET AS WALLPAPER' }));
     fireEvent.load(await screen.findByTestId('crop-image'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' })));
@@ -130,7 +114,7 @@ describe('sharing', () => {
     let finish!: () => void;
     const shareBlobs = vi.fn(() => new Promise<void>((r) => (finish = r)));
     undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }));
-    showPager(2);
+    showPagerOverGrid(2);
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
     expect(await screen.findByRole('dialog', { name: 'Sharing' })).toBeTruthy();
     await waitFor(() => expect(shareBlobs).toHaveBeenCalledTimes(1));
@@ -148,7 +132,7 @@ describe('sharing', () => {
     undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }), () =>
       debug.mockRestore(),
     );
-    showPager(0);
+    showPagerOverGrid(0);
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
     await waitFor(() => expect(debug).toHaveBeenCalledWith('Error: No picture at https://img.test/a.jpg'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
@@ -157,16 +141,4 @@ describe('sharing', () => {
   });
 });
 
-const colours = (el: HTMLElement) =>
-  [getComputedStyle(el).backgroundColor, getComputedStyle(el).color].map(normalise);
 const errorColours = [argb(scheme.error), argb(scheme.onError)].map((c) => normalise(c));
-
-/** Colours as the browser writes them, so that "#rrggbb" and "rgb(...)" compare. */
-function normalise(colour: string): string {
-  const el = document.createElement('div');
-  el.style.color = colour;
-  document.body.appendChild(el);
-  const out = getComputedStyle(el).color;
-  el.remove();
-  return out;
-}

@@ -1,68 +1,38 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildAppModel } from '../../builder/build_app_model';
-import { AppModelContext } from '../../builder_base/models/app_scope';
-import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import type { FakeImageCache } from '../../platform/image_cache/fake';
 import { imageCache } from '../../platform/image_cache';
-import { FakeImageCache } from '../../platform/image_cache/fake';
 import { pictureSaver } from '../../platform/picture_saver';
 import { FakePictureSaver } from '../../platform/picture_saver/fake';
 import { argb } from '../../toolkit/color';
 import { NetworkError } from '../../toolkit/errors';
-import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
-import { SnackBarHost } from '../../toolkit/snack_bar';
-import { galleryModel, type GalleryModel } from '../models/gallery_model';
-import { PhotoPageView } from './photo_page_view';
 import { SAVED_MESSAGE, SAVE_FAILED_MESSAGE, SAVE_NETWORK_MESSAGE } from './save_button';
+import {
+  colours,
+  imageCacheWith,
+  normalise,
+  pagerScheme,
+  photosNamed,
+  showPager,
+} from './testing/pager_fixture';
 
-const app = buildAppModel();
-const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
-const model = galleryModel({ ...configured, bannerEnabled: false });
-const scheme = (model.theme ?? app.theme).app.colorScheme;
-const photos = ['a.jpg', 'b.jpg', 'c.jpg'].map(
-  (n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)),
-);
+const scheme = pagerScheme;
+const photos = photosNamed('a.jpg', 'b.jpg', 'c.jpg');
 
 let images: FakeImageCache;
 let saver: FakePictureSaver;
 let undo: Array<() => void>;
 
 beforeEach(() => {
-  images = new FakeImageCache();
-  for (const p of photos) images.files.set(p.image.url, new Blob([p.name], { type: 'image/jpeg' }));
+  images = imageCacheWith(photos);
   saver = new FakePictureSaver();
   undo = [imageCache.override(images), pictureSaver.override(saver)];
 });
 afterEach(() => undo.splice(0).forEach((u) => u()));
 
-function showPager(initialIndex: number) {
-  const navigator = new NavigatorState(new Map());
-  navigator.push(
-    new PageRoute(() => <PhotoPageView photos={photos} initialIndex={initialIndex} model={model} />),
-  );
-  render(
-    <AppModelContext.Provider value={app}>
-      <NavigatorView navigator={navigator} />
-      <SnackBarHost />
-    </AppModelContext.Provider>,
-  );
-}
-
-/** Colours as the browser writes them, so that "#rrggbb" and "rgb(...)" compare. */
-function normalise(colour: string): string {
-  const el = document.createElement('div');
-  el.style.color = colour;
-  document.body.appendChild(el);
-  const out = getComputedStyle(el).color;
-  el.remove();
-  return out;
-}
-const colours = (el: HTMLElement) =>
-  [getComputedStyle(el).backgroundColor, getComputedStyle(el).color].map(normalise);
-
 describe("the pager's save button", () => {
   it("keeps the picture on screen, in the app's album, and says so", async () => {
-    showPager(1);
+    showPager(photos, 1);
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Save' })));
     const snack = await screen.findByTestId('snack-bar');
     expect(snack.textContent).toBe(SAVED_MESSAGE);
@@ -85,7 +55,7 @@ describe("the pager's save button", () => {
     },
   ])('$name: the failure shows in the colours of the wallpaper failure', async ({ arrange, message }) => {
     arrange();
-    showPager(0);
+    showPager(photos, 0);
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Save' })));
     const snack = await screen.findByTestId('snack-bar');
     expect(snack.textContent).toBe(message);
@@ -99,7 +69,7 @@ describe("the pager's save button", () => {
 
   it('is not offered where the phone has no way to save, and the other buttons stay', async () => {
     undo.push(pictureSaver.override(new FakePictureSaver(false)));
-    showPager(0);
+    showPager(photos, 0);
     expect(await screen.findByRole('button', { name: 'Share' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
