@@ -29,8 +29,9 @@ import type {
 /** The strip keeps 8 logical pixels under the banner. */
 const BANNER_MARGIN = 8;
 
+// The plugin's types give one overload per event; here the event is chosen at run time.
 type AnyListener = (eventName: string, fn: (...args: unknown[]) => void) => Promise<PluginListenerHandle>;
-const addListener = AdMob.addListener.bind(AdMob) as unknown as AnyListener;
+const addListener = AdMob.addListener.bind(AdMob) as AnyListener;
 
 function toAdError(e: unknown): AdError {
   if (typeof e === 'object' && e !== null && 'code' in e && 'message' in e) {

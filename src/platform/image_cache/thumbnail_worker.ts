@@ -62,10 +62,10 @@ async function scale(blob: Blob, box: PixelBox): Promise<Blob | undefined> {
   }
 }
 
-const scope = self as unknown as {
+const scope: {
   onmessage: ((e: MessageEvent<ScaleRequest>) => void) | null;
   postMessage(answer: ScaleAnswer): void;
-};
+} = self;
 
 scope.onmessage = (e) => {
   const request = e.data;

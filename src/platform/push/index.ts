@@ -7,10 +7,16 @@ export type { NotificationTapListener, PushNotificationTap, PushService } from '
 type OneSignalModule = typeof import('onesignal-cordova-plugin');
 type OneSignalPlugin = OneSignalModule['default'];
 
+declare global {
+  interface Window {
+    /** Cordova's bridge, present only in the Android shell. */
+    cordova?: { exec?: unknown };
+  }
+}
+
 /** The push client is a Cordova plugin; Capacitor's Android shell provides its bridge. */
 function hasCordovaBridge(): boolean {
-  const w = window as unknown as { cordova?: { exec?: unknown } };
-  return typeof w.cordova?.exec === 'function';
+  return typeof window.cordova?.exec === 'function';
 }
 
 /** What the app reads from the client's click event; anything malformed counts as absent. */
