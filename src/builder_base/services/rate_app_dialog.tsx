@@ -52,9 +52,7 @@ export async function showRateAppDialog(
         }}
       />
     ),
-    true,
-    {},
-    texts.title,
+    { label: texts.title },
   );
   return (await navigator.push(route)) ?? 'later';
 }

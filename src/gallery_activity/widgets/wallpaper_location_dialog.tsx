@@ -41,5 +41,5 @@ export function WallpaperLocationDialog() {
 }
 
 export function wallpaperLocationRoute(): DialogRoute<WallpaperLocation> {
-  return new DialogRoute<WallpaperLocation>(() => <WallpaperLocationDialog />, true, {}, 'Set wallpaper');
+  return new DialogRoute<WallpaperLocation>(() => <WallpaperLocationDialog />, { label: 'Set wallpaper' });
 }

@@ -89,14 +89,17 @@ export class PageRoute<T = unknown> extends Route<T> {
 
 /** A modal dialog over the pages; resolves to the value it is closed with. */
 export class DialogRoute<T = unknown> extends Route<T> {
+  readonly barrierDismissible: boolean;
+  /** Accessible name of the dialog. */
+  readonly label?: string;
+
   constructor(
     private readonly builder: () => ReactNode,
-    readonly barrierDismissible: boolean = true,
-    settings: RouteSettings = {},
-    /** Accessible name of the dialog. */
-    readonly label?: string,
+    options: { barrierDismissible?: boolean; settings?: RouteSettings; label?: string } = {},
   ) {
-    super(settings);
+    super(options.settings ?? {});
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.label = options.label;
   }
 
   get isPageRoute(): boolean {

@@ -50,7 +50,7 @@ describe('InterstitialPopNavigatorObserver', () => {
   it.each([
     [
       'a dialog',
-      (n: NavigatorState) => void n.push(new DialogRoute(() => null, true, { name: gallery.route })),
+      (n: NavigatorState) => void n.push(new DialogRoute(() => null, { settings: { name: gallery.route } })),
     ],
     [
       'a page of a route with no activity',

@@ -20,5 +20,5 @@ export function ShareMobileAlertDialog() {
 
 /** A modal route for the wait dialog that a tap outside does not close. */
 export function shareWaitDialogRoute(): DialogRoute {
-  return new DialogRoute(() => <ShareMobileAlertDialog />, false, {}, 'Sharing');
+  return new DialogRoute(() => <ShareMobileAlertDialog />, { barrierDismissible: false, label: 'Sharing' });
 }
