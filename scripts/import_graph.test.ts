@@ -1,11 +1,19 @@
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildGraph, circles, readProductSources, upwardImports } from './import_graph';
+import { buildGraph, circles, layerOf, readProductSources, upwardImports } from './import_graph';
 
 const graphOf = (files: Record<string, string>) => buildGraph(new Map(Object.entries(files)));
 
 describe('import graph of src/', () => {
-  const graph = buildGraph(readProductSources(resolve(__dirname, '../src')));
+  const srcDir = resolve(__dirname, '../src');
+  const graph = buildGraph(readProductSources(srcDir));
+
+  // A folder in no layer would pass both the lint rules and this graph unchecked.
+  it('has every top-level entry of src/ in a layer', () => {
+    const outside = readdirSync(srcDir).filter((name) => layerOf(`${name}/x.ts`) === null);
+    expect(outside).toEqual([]);
+  });
 
   it('has no import that goes up a layer', () => {
     expect(upwardImports(graph)).toEqual([]);
