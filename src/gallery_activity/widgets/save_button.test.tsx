@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppModel } from '../../builder/build_app_model';
 import { AppModelContext } from '../../builder_base/models/app_scope';
 import { NetworkImage, Photo } from '../../gallery_utilities/photo';
@@ -12,6 +12,7 @@ import { NetworkError } from '../../toolkit/errors';
 import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
 import { SnackBarHost } from '../../toolkit/snack_bar';
 import { galleryModel, type GalleryModel } from '../models/gallery_model';
+import { PICTURE_DOWNLOAD_LIMIT_MS } from '../models/picture_fetch';
 import { PhotoPageView } from './photo_page_view';
 import { SAVED_MESSAGE, SAVE_FAILED_MESSAGE, SAVE_NETWORK_MESSAGE } from './save_button';
 
@@ -23,20 +24,27 @@ const photos = ['a.jpg', 'b.jpg', 'c.jpg'].map(
   (n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)),
 );
 
+const jpegHead = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
 let images: FakeImageCache;
 let saver: FakePictureSaver;
 let undo: Array<() => void>;
 
 beforeEach(() => {
   images = new FakeImageCache();
-  for (const p of photos) images.files.set(p.image.url, new Blob([p.name], { type: 'image/jpeg' }));
+  // Saved files are checked to be pictures, so the fixtures start like a JPEG.
+  for (const p of photos) images.files.set(p.image.url, new Blob([jpegHead, p.name], { type: 'image/jpeg' }));
   saver = new FakePictureSaver();
   undo = [imageCache.override(images), pictureSaver.override(saver)];
 });
-afterEach(() => undo.splice(0).forEach((u) => u()));
+afterEach(() => {
+  undo.splice(0).forEach((u) => u());
+  vi.useRealTimers();
+});
 
 function showPager(initialIndex: number) {
   const navigator = new NavigatorState(new Map());
+  navigator.push(new PageRoute(() => <div>grid</div>));
   navigator.push(
     new PageRoute(() => <PhotoPageView photos={photos} initialIndex={initialIndex} model={model} />),
   );
@@ -46,6 +54,7 @@ function showPager(initialIndex: number) {
       <SnackBarHost />
     </AppModelContext.Provider>,
   );
+  return navigator;
 }
 
 /** Colours as the browser writes them, so that "#rrggbb" and "rgb(...)" compare. */
@@ -67,7 +76,7 @@ describe("the pager's save button", () => {
     const snack = await screen.findByTestId('snack-bar');
     expect(snack.textContent).toBe(SAVED_MESSAGE);
     expect(colours(snack)).toEqual([argb(scheme.primary), argb(scheme.onPrimary)].map(normalise));
-    expect(saver.saved.map((p) => [p.name, p.album, p.blob.size])).toEqual([['b.jpg', 'Lumiquet', 5]]);
+    expect(saver.saved.map((p) => [p.name, p.album, p.blob.size])).toEqual([['b.jpg', 'Lumiquet', 9]]);
   });
 
   it.each([
@@ -83,6 +92,11 @@ describe("the pager's save button", () => {
       },
       message: SAVE_NETWORK_MESSAGE,
     },
+    {
+      name: 'bytes that are not a picture',
+      arrange: () => images.files.set(photos[0].image.url, new Blob(['<!doctype html><p>Not found'])),
+      message: SAVE_FAILED_MESSAGE,
+    },
   ])('$name: the failure shows in the colours of the wallpaper failure', async ({ arrange, message }) => {
     arrange();
     showPager(0);
@@ -95,6 +109,59 @@ describe("the pager's save button", () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Save' })).not.toHaveProperty('disabled', true),
     );
+  });
+
+  it('a download that never answers is stopped at the limit and ends in the network message', async () => {
+    let signal: AbortSignal | undefined;
+    images.fetchFile = (_url, options) => {
+      signal = options?.signal;
+      return new Promise(() => {});
+    };
+    showPager(0);
+    const button = await screen.findByRole('button', { name: 'Save' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(PICTURE_DOWNLOAD_LIMIT_MS - 1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    expect((await screen.findByTestId('snack-bar')).textContent).toBe(SAVE_NETWORK_MESSAGE);
+    expect(signal?.aborted).toBe(true);
+    expect(saver.saved).toEqual([]);
+  });
+
+  it('a save the user left by going back never happens when the picture comes later', async () => {
+    let arrive!: () => void;
+    let signal: AbortSignal | undefined;
+    images.fetchFile = (url, options) => {
+      signal = options?.signal;
+      return new Promise(
+        (resolve) => (arrive = () => resolve({ blob: images.files.get(url)!, fromCache: false })),
+      );
+    };
+    const navigator = showPager(0);
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(signal).toBeDefined());
+    await act(() => navigator.maybePop());
+    expect(signal?.aborted).toBe(true);
+    await act(async () => arrive());
+    // The picture is there and checked by now; a save would have been kept at once.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(saver.saved).toEqual([]);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('hiding the controls while the picture comes still saves it and says so', async () => {
+    let arrive!: () => void;
+    images.fetchFile = (url) =>
+      new Promise((resolve) => (arrive = () => resolve({ blob: images.files.get(url)!, fromCache: false })));
+    showPager(2);
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+    await act(async () => arrive());
+    expect((await screen.findByTestId('snack-bar')).textContent).toBe(SAVED_MESSAGE);
+    expect(saver.saved.map((p) => p.name)).toEqual(['c.jpg']);
   });
 
   it('is not offered where the phone has no way to save, and the other buttons stay', async () => {
