@@ -71,6 +71,9 @@ export function SnackBarHost() {
         message={current.message}
         sx={{
           whiteSpace: 'pre-line',
+          // The messages are English: on a right-to-left screen their own direction keeps the
+          // stop and the emoji where they belong.
+          '& .MuiSnackbarContent-message': { unicodeBidi: 'plaintext' },
           ...(current.background ? { bgcolor: current.background } : {}),
           ...(current.color ? { color: current.color } : {}),
         }}

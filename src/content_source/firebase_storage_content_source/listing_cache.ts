@@ -2,6 +2,7 @@
 // address of each file, kept in the preference store so a gallery once listed opens offline.
 import { preferenceStore } from '../../platform/preferences';
 import { errorText, logs } from '../../toolkit/log';
+import { isQuotaError, touchListing, withIndex, writeIndex } from './listing_index';
 
 /** Key of a folder's listing; the closing brace keeps it apart from any file's key. */
 export function folderListingKey(apiKey: string, folderPath: string): string {
@@ -73,6 +74,58 @@ export function isUsableAddress(value: string): boolean {
   }
 }
 
+/** Characters a stored value takes (the store counts keys and values alike). */
+async function storedSize(key: string): Promise<number> {
+  const value = await preferenceStore.get().getString(key);
+  return value === null ? 0 : key.length + value.length;
+}
+
+/** Removes one stored listing and the addresses of its files; answers the characters freed. */
+async function dropListing(apiKey: string, folderPath: string): Promise<number> {
+  const store = preferenceStore.get();
+  const key = folderListingKey(apiKey, folderPath);
+  let freed = 0;
+  try {
+    freed += await storedSize(key);
+    const paths = ((await store.getStringList(key)) ?? []).filter((p) => isFileOf(folderPath, p));
+    for (const path of paths) {
+      const addressKey = downloadAddressKey(apiKey, path);
+      freed += await storedSize(addressKey);
+      await store.remove(addressKey);
+    }
+    await store.remove(key);
+  } catch (e) {
+    logs.developer(`FBStorage cache eviction error: ${errorText(e)}`, 'FBStorage');
+  }
+  return freed;
+}
+
+/**
+ * Drops stored listings of the same project other than `keep`, least recently written or
+ * used first, until about `needed` characters are free. Answers the folders dropped.
+ */
+export function evictListings(apiKey: string, keep: string, needed: number): Promise<string[]> {
+  return withIndex(async (entries) => {
+    const victims = entries
+      .filter((e) => e.apiKey === apiKey && e.folderPath !== keep)
+      .sort((a, b) => a.at - b.at);
+    const gone: string[] = [];
+    let freed = 0;
+    for (const victim of victims) {
+      if (freed >= needed) break;
+      freed += await dropListing(apiKey, victim.folderPath);
+      gone.push(victim.folderPath);
+    }
+    if (gone.length > 0) {
+      const left = entries.filter((e) => e.apiKey !== apiKey || !gone.includes(e.folderPath));
+      await writeIndex(left).catch((e: unknown) =>
+        logs.developer(`FBStorage cache write error: ${errorText(e)}`, 'FBStorage'),
+      );
+    }
+    return gone;
+  });
+}
+
 export class StorageListingCache {
   constructor(
     private readonly apiKey: string,
@@ -81,6 +134,29 @@ export class StorageListingCache {
 
   private get listingKey(): string {
     return folderListingKey(this.apiKey, this.folderPath);
+  }
+
+  /**
+   * A write that a full store refuses makes room by dropping older listings of other folders
+   * (never anything else the store keeps), then is tried once more.
+   */
+  private async withRoom(key: string, size: number, write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (e) {
+      if (!isQuotaError(e)) throw e;
+      const gone = await evictListings(this.apiKey, this.folderPath, key.length + size);
+      if (gone.length === 0) throw e;
+      logs.developer(`FBStorage cache full, dropped the listings of: ${gone.join(', ')}`, 'FBStorage');
+      await write();
+    }
+  }
+
+  /** Marks this listing as written or used now, for the choice of what a full store drops. */
+  private touch(): Promise<void> {
+    return touchListing(this.apiKey, this.folderPath).catch((e: unknown) =>
+      logs.developer(`FBStorage cache write error: ${errorText(e)}`, 'FBStorage'),
+    );
   }
 
   /** Page 0 starts the listing afresh; later pages extend it. */
@@ -95,7 +171,8 @@ export class StorageListingCache {
         await store.remove(key);
         list = withoutRepeats(fullPaths);
       }
-      await store.setStringList(key, list);
+      await this.withRoom(key, JSON.stringify(list).length, () => store.setStringList(key, list));
+      await this.touch();
     });
   }
 
@@ -105,6 +182,7 @@ export class StorageListingCache {
     if (stored === null) return undefined;
     const paths = pageOfListing(stored, page, pageSize);
     if (paths === undefined) logs.developer('Requested more files than available.');
+    else void this.touch();
     return paths;
   }
 
@@ -127,7 +205,9 @@ export class StorageListingCache {
 
   writeAddress(fullPath: string, address: string): Promise<void> {
     const key = downloadAddressKey(this.apiKey, fullPath);
-    return serialised(key, () => preferenceStore.get().setString(key, address));
+    return serialised(key, () =>
+      this.withRoom(key, address.length, () => preferenceStore.get().setString(key, address)),
+    );
   }
 
   async readAddress(fullPath: string): Promise<string | null> {

@@ -2,7 +2,7 @@ import { imageCache } from '../../platform/image_cache';
 import { NetworkError, TimeoutError, withTimeout } from '../../toolkit/errors';
 import type { PictureFetch } from './crop_cubit';
 
-/** How long sharing or setting a wallpaper waits for the picture file. */
+/** How long sharing, saving or setting a wallpaper waits for the picture file. */
 export const PICTURE_DOWNLOAD_LIMIT_MS = 20_000;
 
 /** Bytes that came for a picture but are not one (a web page, damaged data, a drawing). */
@@ -28,10 +28,13 @@ export function looksLikePicture(head: Uint8Array): boolean {
 /**
  * The whole picture file through the image cache, within the download limit. A download
  * that runs out of time is stopped and fails like a lost connection; bytes that are not a
- * picture are forgotten by the cache and fail as such.
+ * picture are forgotten by the cache and fail as such. `signal` stops it for a user who left.
  */
-export async function fetchPictureFile(address: string): Promise<Blob> {
+export async function fetchPictureFile(address: string, signal?: AbortSignal): Promise<Blob> {
   const download = new AbortController();
+  const stop = () => download.abort();
+  signal?.addEventListener('abort', stop, { once: true });
+  if (signal?.aborted) stop();
   let blob: Blob;
   try {
     ({ blob } = await withTimeout(
@@ -42,6 +45,8 @@ export async function fetchPictureFile(address: string): Promise<Blob> {
   } catch (e) {
     download.abort();
     throw e instanceof TimeoutError ? new NetworkError(e.message) : e;
+  } finally {
+    signal?.removeEventListener('abort', stop);
   }
   if (!looksLikePicture(new Uint8Array(await blob.slice(0, 16).arrayBuffer()))) {
     void imageCache

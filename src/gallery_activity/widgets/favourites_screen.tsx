@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { navigationController } from '../../builder_base/services/navigation_controller';
+import { ImageScopeProvider } from '../../gallery_utilities/image_scope';
 import { PageRoute, type BuildContext } from '../../toolkit/navigator';
 import { favourites } from '../models/favourites';
 import {
@@ -11,7 +12,10 @@ import {
 import { isGalleryModel } from '../models/gallery_model';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 
-/** The favourites gallery; it lists them afresh whenever they change (from its pager). */
+/**
+ * The favourites gallery; it lists them afresh whenever they change (from its pager). Its
+ * pictures belong to the screen, not to one listing, so those still shown stay at hand.
+ */
 export function FavouritesScreen({ model }: { model: FavouritesGalleryModel }) {
   const [version, setVersion] = useState(0);
   useEffect(() => {
@@ -22,7 +26,11 @@ export function FavouritesScreen({ model }: { model: FavouritesGalleryModel }) {
       setVersion((v) => v + 1);
     });
   }, []);
-  return <GalleryActivityWidget key={version} model={model} />;
+  return (
+    <ImageScopeProvider>
+      <GalleryActivityWidget key={version} model={model} />
+    </ImageScopeProvider>
+  );
 }
 
 let model: FavouritesGalleryModel | null = null;

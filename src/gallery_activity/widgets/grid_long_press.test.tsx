@@ -1,3 +1,4 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { buildAppModel } from '../../builder/build_app_model';
@@ -9,8 +10,16 @@ import { imageCache } from '../../platform/image_cache';
 import { FakeImageCache } from '../../platform/image_cache/fake';
 import { shareService, type SharedBlob } from '../../platform/share';
 import { NavigatorState, NavigatorView, PageRoute } from '../../toolkit/navigator';
+import { argb } from '../../toolkit/color';
 import { galleryModel, type GalleryModel } from '../models/gallery_model';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { GridPhotoItem } from './grid_photo_item';
+import { SHARE_FAILED_MESSAGE } from './share_photo';
+
+vi.mock('../../toolkit/snack_bar', async (original) => {
+  const real = await original<typeof import('../../toolkit/snack_bar')>();
+  return { ...real, showSnackBar: vi.fn(real.showSnackBar) };
+});
 
 const app = buildAppModel();
 const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
@@ -35,6 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.mocked(showSnackBar).mockClear();
   undo.splice(0).forEach((u) => u());
 });
 
@@ -51,7 +61,9 @@ function showCells() {
   );
   render(
     <AppModelContext.Provider value={app}>
-      <NavigatorView navigator={navigator} />
+      <ThemeProvider theme={model.theme ?? app.theme}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>
     </AppModelContext.Provider>,
   );
   return navigator;
@@ -115,7 +127,7 @@ describe('a long press on a gallery cell', () => {
     await waitFor(() => expect(sharedNames()).toEqual([['a.jpg']]));
   });
 
-  it('a picture that cannot be fetched closes the dialog and shares nothing', async () => {
+  it("a picture that cannot be fetched closes the dialog, shares nothing and says so in the gallery's error colours", async () => {
     images.failing.add(photos[0].image.url);
     const navigator = showCells();
     press(await screen.findByRole('button', { name: 'a.jpg' }), LONG_PRESS_MS);
@@ -123,5 +135,9 @@ describe('a long press on a gallery cell', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
     expect(shareBlobs).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(1);
+    const scheme = (model.theme ?? app.theme).app.colorScheme;
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual([
+      [{ message: SHARE_FAILED_MESSAGE, background: argb(scheme.error), color: argb(scheme.onError) }],
+    ]);
   });
 });

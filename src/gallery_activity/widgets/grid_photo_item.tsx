@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import { ImageThumbnail } from '../../gallery_utilities/image_thumbnail';
 import type { Photo } from '../../gallery_utilities/photo';
@@ -38,7 +39,10 @@ export const GridPhotoItem = memo(function GridPhotoItem({
         new PageRoute(() => <PhotoPageView photos={photos} initialIndex={position} model={model} />),
       );
   };
-  const longPress = useLongPress(() => void sharePhoto(ctx, photo));
+  const { palette } = useTheme();
+  const longPress = useLongPress(
+    () => void sharePhoto(ctx, photo, { background: palette.error.main, color: palette.error.contrastText }),
+  );
   return (
     <ButtonBase
       aria-label={photo.name}

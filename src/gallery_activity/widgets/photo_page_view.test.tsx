@@ -8,8 +8,12 @@ import { FakeTempFiles, tempFiles } from '../../platform/temp_files';
 import { wallpaperService } from '../../platform/wallpaper';
 import { argb } from '../../toolkit/color';
 import { logs } from '../../toolkit/log';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { NetworkError } from '../../toolkit/errors';
 import { addressHashCode } from '../models/crop_cubit';
 import { CROP_OTHER_ERROR } from '../models/crop_state';
+import { PICTURE_DOWNLOAD_LIMIT_MS } from '../models/picture_fetch';
+import { SHARE_FAILED_MESSAGE, SHARE_NETWORK_MESSAGE } from './share_photo';
 import {
   colours,
   imageCacheWith,
@@ -18,6 +22,12 @@ import {
   photosNamed,
   showPager,
 } from './testing/pager_fixture';
+
+vi.mock('../../toolkit/snack_bar', async (original) => {
+  const real = await original<typeof import('../../toolkit/snack_bar')>();
+  return { ...real, showSnackBar: vi.fn(real.showSnackBar) };
+});
+const snackBars = () => vi.mocked(showSnackBar).mock.calls.map(([r]) => r.message);
 
 const scheme = pagerScheme;
 const photos = photosNamed('a.jpg', 'b.jpg', 'c.jpg');
@@ -51,7 +61,10 @@ beforeEach(() => {
     delete (HTMLImageElement.prototype as { naturalHeight?: number }).naturalHeight;
   });
 });
-afterEach(() => undo.splice(0).forEach((u) => u()));
+afterEach(() => {
+  undo.splice(0).forEach((u) => u());
+  vi.mocked(showSnackBar).mockClear();
+});
 
 // The pager opens over the grid, as from a gallery.
 const showPagerOverGrid = (initialIndex: number) =>
@@ -125,19 +138,96 @@ describe('sharing', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
   });
 
-  it('a picture that cannot be fetched is only written to the debug log, and the dialog closes', async () => {
-    images.failing.add(photos[0].image.url);
+  const sheetRefusal = () =>
+    Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError'));
+  const userCancel = () => Promise.reject(new DOMException('Share canceled', 'AbortError'));
+  // The Android share plugin's answer when the sheet is closed.
+  const nativeCancel = () => Promise.reject(new Error('Share canceled'));
+
+  it.each([
+    {
+      name: 'a picture that cannot be fetched',
+      arrange: () => images.failing.add(photos[0].image.url),
+      message: SHARE_FAILED_MESSAGE,
+    },
+    {
+      name: 'no connection and no cached copy',
+      arrange: () => {
+        images.fetchFile = () => Promise.reject(new NetworkError('No network connection detected'));
+      },
+      message: SHARE_NETWORK_MESSAGE,
+    },
+    {
+      name: 'bytes that are not a picture',
+      arrange: () => images.files.set(photos[0].image.url, new Blob(['<!doctype html><p>Not found'])),
+      message: SHARE_FAILED_MESSAGE,
+    },
+    { name: 'a share sheet that refuses', sheet: sheetRefusal, message: SHARE_FAILED_MESSAGE },
+    { name: 'the user closing the share sheet', sheet: userCancel, message: null },
+    { name: "the user closing the phone's share sheet", sheet: nativeCancel, message: null },
+  ])('$name: the dialog closes, then says so only for a failure', async ({ arrange, sheet, message }) => {
+    arrange?.();
     const debug = vi.spyOn(logs, 'debug');
-    const shareBlobs = vi.fn(async () => {});
+    const shareBlobs = vi.fn(sheet ?? (async () => {}));
     undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }), () =>
       debug.mockRestore(),
     );
     showPagerOverGrid(0);
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
-    await waitFor(() => expect(debug).toHaveBeenCalledWith('Error: No picture at https://img.test/a.jpg'));
+    await waitFor(() => expect(debug).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
-    expect(shareBlobs).not.toHaveBeenCalled();
+    expect(shareBlobs).toHaveBeenCalledTimes(sheet ? 1 : 0);
+    // The snack bar is decided before the dialog closes.
+    expect(snackBars()).toEqual(message === null ? [] : [message]);
+    if (message !== null) {
+      const snack = await screen.findByTestId('snack-bar');
+      expect(snack.textContent).toBe(message);
+      expect(colours(snack)).toEqual(errorColours);
+    }
+  });
+
+  it('a download that never answers ends in the network message at the limit, once', async () => {
+    const shareBlobs = vi.fn(async () => {});
+    undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }));
+    let signal: AbortSignal | undefined;
+    images.fetchFile = (_url, options) => {
+      signal = options?.signal;
+      return new Promise(() => {});
+    };
+    showPagerOverGrid(0);
+    const button = await screen.findByRole('button', { name: 'Share' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    undo.push(() => vi.useRealTimers());
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(PICTURE_DOWNLOAD_LIMIT_MS - 1));
+    expect(screen.getByRole('dialog', { name: 'Sharing' })).toBeTruthy();
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    expect((await screen.findByTestId('snack-bar')).textContent).toBe(SHARE_NETWORK_MESSAGE);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
+    expect(signal?.aborted).toBe(true);
+    expect(shareBlobs).not.toHaveBeenCalled();
+  });
+
+  it('a share whose wait was closed by back stops its download and says nothing when it fails', async () => {
+    let fail!: (e: Error) => void;
+    let signal: AbortSignal | undefined;
+    images.fetchFile = (_url, options) => {
+      signal = options?.signal;
+      return new Promise((_resolve, reject) => (fail = reject));
+    };
+    const shareBlobs = vi.fn(async () => {});
+    undo.push(shareService.override({ shareText: vi.fn(), shareFiles: vi.fn(), shareBlobs }));
+    const navigator = showPagerOverGrid(0);
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    await screen.findByRole('dialog', { name: 'Sharing' });
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(signal?.aborted).toBe(true));
+    await act(async () => fail(new NetworkError('aborted')));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull());
+    expect(snackBars()).toEqual([]);
+    expect(shareBlobs).not.toHaveBeenCalled();
   });
 });
 

@@ -214,7 +214,11 @@ function PagerScreen(props: {
             <Box sx={{ display: 'flex', gap: '8px' }}>
               <FavouriteButton photo={photo} model={model} errorColours={props.errorColours} />
               <SaveButton photos={photos} pageController={pageController} onOutcome={props.onSaved} />
-              <ShareButton photos={photos} pageController={pageController} />
+              <ShareButton
+                photos={photos}
+                pageController={pageController}
+                errorColours={props.errorColours}
+              />
             </Box>
             <SetWallpaperButton image={photo.image} />
           </Box>

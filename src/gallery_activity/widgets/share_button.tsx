@@ -9,15 +9,17 @@ import { sharePhoto } from './share_photo';
 export function ShareButton({
   photos,
   pageController,
+  errorColours,
 }: {
   photos: readonly Photo[];
   pageController: PageController;
+  errorColours: { background: string; color: string };
 }) {
   const ctx = useBuildContext();
   const share = () => {
     // During a swipe the page nearest the middle is the one on screen.
     const page = pageController.page;
-    return sharePhoto(ctx, photos[page === null ? 0 : Math.round(page)]);
+    return sharePhoto(ctx, photos[page === null ? 0 : Math.round(page)], errorColours);
   };
   return (
     <Fab color="secondary" aria-label="Share" data-hero-tag="share" onClick={() => void share()}>

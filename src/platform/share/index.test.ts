@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nativeShare, SHARED_COPIES } from './index';
+import { nativeShare, ShareCancelledError, SHARED_COPIES } from './index';
 
 /** A cache folder in memory with the calls of Capacitor's filesystem that sharing uses. */
 function cacheFolder() {
@@ -49,5 +49,19 @@ describe('sharing pictures on the phone', () => {
         `file:///cache/${SHARED_COPIES}/Bonjour 003.jpg`,
       ],
     });
+  });
+});
+
+describe("the phone's share sheet", () => {
+  const picture = { name: 'a.jpg', blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) };
+  it.each([
+    { answer: new Error('Share canceled'), cancel: true },
+    { answer: new Error('Unable to share'), cancel: false },
+    { answer: new Error('The share was cancelled by an app'), cancel: false },
+  ])('answering "$answer.message" is a cancel: $cancel', async ({ answer, cancel }) => {
+    const service = nativeShare(cacheFolder() as never, { share: () => Promise.reject(answer) });
+    const shared = service.shareBlobs([picture]);
+    if (cancel) await expect(shared).rejects.toBeInstanceOf(ShareCancelledError);
+    else await expect(shared).rejects.toBe(answer);
   });
 });

@@ -14,10 +14,38 @@ export interface ShareService {
   shareFiles(paths: readonly string[]): Promise<void>;
   /**
    * Shares files held in memory (for example from the image cache); natively they are
-   * written to the cache folder first.
+   * written to the cache folder first. A share sheet the user closed rejects with
+   * `ShareCancelledError`.
    */
   shareBlobs(files: readonly SharedBlob[]): Promise<void>;
 }
+
+/** The user closed the share sheet without choosing where to send: nothing went wrong. */
+export class ShareCancelledError extends Error {
+  override name = 'ShareCancelledError';
+}
+
+/**
+ * A share sheet's answer when the user closed it: the Web Share API's `AbortError`, or the
+ * native share plugin's "Share canceled".
+ */
+export function isShareCancel(e: unknown): boolean {
+  if (e instanceof ShareCancelledError) return true;
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, message } = e as { name?: unknown; message?: unknown };
+  return name === 'AbortError' || (typeof message === 'string' && /^share cancel+ed$/i.test(message.trim()));
+}
+
+/** Runs a share sheet, telling a user's cancel apart from a failure. */
+async function sheetAnswer(share: () => Promise<unknown>): Promise<void> {
+  try {
+    await share();
+  } catch (e) {
+    throw isShareCancel(e) ? new ShareCancelledError(errorMessage(e)) : e;
+  }
+}
+
+const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface SharedBlob {
   readonly name: string;
@@ -40,7 +68,7 @@ async function webShareFiles(paths: readonly string[]): Promise<void> {
 async function webShareBlobs(blobs: readonly SharedBlob[]): Promise<void> {
   const files = blobs.map(({ name, blob }) => new File([blob], name, { type: blob.type || 'image/jpeg' }));
   if (navigator.canShare?.({ files })) {
-    await navigator.share({ files });
+    await sheetAnswer(() => navigator.share({ files }));
     return;
   }
   for (const f of files) {
@@ -69,9 +97,7 @@ export function nativeShare(fs: NativeFilesystem, sheet: NativeShareSheet): Shar
       await sheet.share({ text, title: subject, dialogTitle: subject });
       return 'shared';
     },
-    shareFiles: async (paths) => {
-      await sheet.share({ files: [...paths] });
-    },
+    shareFiles: (paths) => sheetAnswer(() => sheet.share({ files: [...paths] })),
     shareBlobs: async (blobs) => {
       // The sheet may hand a copy to an app that reads it later, so the previous copies go now.
       await clearSharedCopies(fs);
@@ -82,7 +108,7 @@ export function nativeShare(fs: NativeFilesystem, sheet: NativeShareSheet): Shar
         await fs.writeFile({ path, data, directory: Directory.Cache, recursive: true });
         files.push((await fs.getUri({ path, directory: Directory.Cache })).uri);
       }
-      await sheet.share({ files });
+      await sheetAnswer(() => sheet.share({ files }));
     },
   };
 }
