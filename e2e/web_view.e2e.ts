@@ -106,6 +106,37 @@ test('a web page opened from its card shows its messages, follows its own links 
   await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
 });
 
+test('back inside a page returns the reader to where they were on the page before', async ({ page }) => {
+  await openApp(page);
+  await openWebPage(page, motivation);
+  await transitionsDone(page);
+  const inner = (await (await view(page).elementHandle())!.contentFrame())!;
+  const scrollY = () => inner.evaluate(() => window.scrollY);
+  const link = frame(page).getByRole('link', { name: 'Encore plus de messages' });
+  // Scrolled by the wheel as a reader would, until the link is on screen but not at the end.
+  const box = (await view(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  while (!(await link.evaluate((a) => a.getBoundingClientRect().bottom < window.innerHeight - 40))) {
+    await page.mouse.wheel(0, 150);
+    await expect.poll(scrollY).toBeGreaterThan(0);
+  }
+  const left = await scrollY();
+  const end = await inner.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+  expect(left).toBeGreaterThan(600);
+  expect(left).toBeLessThan(end);
+
+  await link.click();
+  await expectShown(page, /9a4fb532a7\/more\.html$/);
+  const more = (await (await view(page).elementHandle())!.contentFrame())!;
+  expect(await more.evaluate(() => window.scrollY)).toBe(0);
+
+  await page.goBack();
+  await expectShown(page, /9a4fb532a7\/index\.html$/);
+  const back = (await (await view(page).elementHandle())!.contentFrame())!;
+  await expect.poll(() => back.evaluate(() => window.scrollY)).toBe(left);
+  await expect(frame(page).getByRole('link', { name: 'Encore plus de messages' })).toBeInViewport();
+});
+
 test.describe('internal links', () => {
   test('a link to another archive page opens it directly on a new, unnamed screen; back closes only that screen', async ({
     page,
