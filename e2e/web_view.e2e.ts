@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
 import { startRoute } from '../src/builder/config/activity_table';
@@ -13,6 +13,8 @@ const romance = routeOf('webview', 'Messages romantiques');
 const friday = routeOf('webview', 'Bon Vendredi');
 const weekDashboard = routeOf('dashboard', 'Jour de la semaine');
 const errorPage = '/assets/flutter_sys_velmora_error_page.html';
+
+const SHOTS = 'test-results/screenshots';
 
 const linksPage = readFileSync(new URL('./fixtures/web_view_links.html', import.meta.url), 'utf8');
 
@@ -104,6 +106,37 @@ test('a web page opened from its card shows its messages, follows its own links 
 
   await topScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+});
+
+test('back inside a page returns the reader to where they were on the page before', async ({ page }) => {
+  await openApp(page);
+  await openWebPage(page, motivation);
+  await transitionsDone(page);
+  const inner = (await (await view(page).elementHandle())!.contentFrame())!;
+  const scrollY = () => inner.evaluate(() => window.scrollY);
+  const link = frame(page).getByRole('link', { name: 'Encore plus de messages' });
+  // Scrolled by the wheel as a reader would, until the link is on screen but not at the end.
+  const box = (await view(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  while (!(await link.evaluate((a) => a.getBoundingClientRect().bottom < window.innerHeight - 40))) {
+    await page.mouse.wheel(0, 150);
+    await expect.poll(scrollY).toBeGreaterThan(0);
+  }
+  const left = await scrollY();
+  const end = await inner.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+  expect(left).toBeGreaterThan(600);
+  expect(left).toBeLessThan(end);
+
+  await link.click();
+  await expectShown(page, /9a4fb532a7\/more\.html$/);
+  const more = (await (await view(page).elementHandle())!.contentFrame())!;
+  expect(await more.evaluate(() => window.scrollY)).toBe(0);
+
+  await page.goBack();
+  await expectShown(page, /9a4fb532a7\/index\.html$/);
+  const back = (await (await view(page).elementHandle())!.contentFrame())!;
+  await expect.poll(() => back.evaluate(() => window.scrollY)).toBe(left);
+  await expect(frame(page).getByRole('link', { name: 'Encore plus de messages' })).toBeInViewport();
 });
 
 test.describe('internal links', () => {
@@ -394,4 +427,116 @@ test('pinching zooms the page inside the view and leaves the app at its scale', 
   expect(scale).toBeGreaterThan(2.5);
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'idle');
+});
+
+test.describe("a message's copy and share buttons", () => {
+  /** Every text the app's window put on the clipboard, in order. */
+  const copies = (page: Page) => page.evaluate(() => (window as unknown as { __copies: string[] }).__copies);
+
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      const copied: string[] = [];
+      Object.assign(window, { __copies: copied });
+      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+      navigator.clipboard.writeText = (text: string) => {
+        copied.push(text);
+        return write(text);
+      };
+    });
+  });
+
+  const sharedText = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) =>
+          window.addEventListener('app:shared-text', (e) => resolve((e as CustomEvent).detail), {
+            once: true,
+          }),
+        ),
+    );
+
+  test('copy puts one message on the clipboard and says so; share hands it to the share sheet; the page stays', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openWebPage(page, motivation);
+    await transitionsDone(page);
+    const second = frame(page).locator('li.message').nth(1);
+    const text = (await second.locator('p').textContent())!;
+    expect(text).toContain('\u202f!');
+
+    await frame(page).getByRole('link', { name: 'Copier le message 2', exact: true }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Message copié');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/web-page-message-copied.png` });
+
+    const shared = sharedText(page);
+    await frame(page).getByRole('link', { name: 'Partager le message 2', exact: true }).click();
+    expect(await shared).toEqual({ text, subject: 'Messages de motivation' });
+
+    expect(await copies(page)).toEqual([text, text]);
+    await expectShown(page, /9a4fb532a7\/index\.html$/);
+    await expect(view(page)).toHaveAttribute('data-history-length', '1');
+    expect(await navigatorRoutes(page)).toEqual([startRoute, motivation]);
+    expect(await openedExternally(page)).toEqual([]);
+    // The text itself stays selectable for a long press; the buttons are not part of it.
+    expect(await second.locator('p').evaluate((p) => getComputedStyle(p).userSelect)).toBe('text');
+    expect(
+      await second
+        .getByRole('link', { name: 'Copier le message 2' })
+        .evaluate((a) => getComputedStyle(a).userSelect),
+    ).toBe('none');
+  });
+
+  test("a hostile page's message links hand over their text and nothing else", async ({ page }) => {
+    const long = 'Bonjour à toi, '.repeat(200).trim();
+    const address = 'Voir https://example.org/piege';
+    const screen = 'velmorav3://dashboard_1753610470_24705faea4';
+    const link = (name: string, href: string) => `<p><a href="${href}">${name}</a></p>`;
+    await page.route(`**/downloaded_assets${romance}/index.html`, (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Piège</title></head><body>' +
+          link('Long', `message:copy?text=${encodeURIComponent(long)}`) +
+          link('Adresse', `message:copy?text=${encodeURIComponent(address)}`) +
+          link('Trop long', `message:copy?text=${'x'.repeat(10_001)}`) +
+          link('Ouvrir', `message:open?url=${encodeURIComponent('https://example.org/')}`) +
+          link('Deux textes', 'message:copy?text=un&text=deux') +
+          link('Écran', `message:share?text=${encodeURIComponent(screen)}`) +
+          // Without a tap, by script: nothing is handed over (the sandbox stops the early open).
+          '<script>window.open("message:copy?text=pirate"); setTimeout(() => (location.href = "message:share?text=pirate"), 50)</script>' +
+          '</body></html>',
+      }),
+    );
+    await openApp(page);
+    await openWebPage(page, romance);
+    await expect
+      .poll(async () =>
+        (await bridge(page).developerLog()).filter((m) =>
+          m.startsWith("Ignored a page's untapped navigation to message:"),
+        ),
+      )
+      .toEqual(["Ignored a page's untapped navigation to message:share?text=pirate"]);
+
+    await frame(page).getByRole('link', { name: 'Long', exact: true }).click();
+    for (let tap = 0; tap < 10; tap++) await frame(page).getByRole('link', { name: 'Adresse' }).click();
+    for (const name of ['Trop long', 'Ouvrir', 'Deux textes']) {
+      await frame(page).getByRole('link', { name, exact: true }).click();
+    }
+    const shared = sharedText(page);
+    await frame(page).getByRole('link', { name: 'Écran' }).click();
+    expect(await shared).toEqual({ text: screen, subject: 'Messages romantiques' });
+    // The share sheet's stand-in copies last: every tap before it has been handled.
+    await expect.poll(() => copies(page)).toEqual([long, ...Array<string>(10).fill(address), screen]);
+
+    await expectShown(page, /30ebfbfd9e\/index\.html$/);
+    await expect(view(page)).toHaveAttribute('data-history-length', '1');
+    expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
+    expect(await openedExternally(page)).toEqual([]);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(1);
+  });
 });

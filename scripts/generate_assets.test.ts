@@ -10,6 +10,7 @@ import {
   splashImagePath,
 } from '../src/builder/config/dashboard_layout';
 import { type PlannedFile, planAssets } from './assets/plan';
+import { messageAction } from '../src/web_view_activity/models/link_policy';
 import { render } from './assets/render';
 import { cardPixelSize } from './assets/scenes';
 import { fitCaption, fitCaptionInCircle, measureLine } from './assets/text';
@@ -144,6 +145,25 @@ describe('planned assets', () => {
         p.path.endsWith('/more.html') ? `<title>${title} (suite)</title>` : `<title>${title}</title>`,
       );
       expect(html.match(/<li class="message">/g)?.length ?? 0, p.path).toBeGreaterThanOrEqual(10);
+      // Each message's buttons hand over exactly the text the reader sees.
+      const shown = (fragment: string) =>
+        fragment
+          .replace(/&nbsp;/g, '\u00a0')
+          .replace(/&#8239;/g, '\u202f')
+          .replace(/&quot;/g, '"')
+          .replace(/&lt;/g, '<')
+          .replace(/&gt;/g, '>')
+          .replace(/&amp;/g, '&');
+      const buttons = [
+        ...html.matchAll(
+          /<li class="message"><p>(.*?)<\/p>\s*<div class="actions">\s*<a class="action" href="([^"]+)" aria-label="Copier le message \d+">Copier<\/a>\s*<a class="action" href="([^"]+)" aria-label="Partager le message \d+">Partager<\/a>/g,
+        ),
+      ];
+      expect(buttons.length, p.path).toBe(html.match(/<li class="message">/g)?.length);
+      for (const [, text, copy, share] of buttons) {
+        expect(messageAction(shown(copy)), p.path).toEqual({ kind: 'copyText', text: shown(text) });
+        expect(messageAction(shown(share)), p.path).toEqual({ kind: 'shareText', text: shown(text) });
+      }
       if (p.path.endsWith('/more.html')) {
         withMore.add(row!.route);
         expect(html).toContain('<a class="button" href="index.html">');
@@ -169,6 +189,8 @@ describe('planned assets', () => {
             expect(byPath.has(`downloaded_assets/${app[1]}/${app[2]}`), url).toBe(true);
             found.appPage += 1;
           }
+        } else if (url.startsWith('message:')) {
+          expect(attr).toBe('href');
         } else if (outside.has(url)) {
           expect(attr).toBe('href');
           found.outside += 1;

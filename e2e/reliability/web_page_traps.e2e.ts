@@ -3,13 +3,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from '../fixtures';
 import { startRoute } from '../../src/builder/config/activity_table';
+import { bridge } from '../bridge';
 
 const romance = '/htmlarchive_1753607845_30ebfbfd9e';
 const pagePath = (name: string) => `**/downloaded_assets${romance}/${name}`;
-
-type Bridge = {
-  __app: { openedExternally(): string[]; developerLog(): string[]; push(route: string): Promise<void> };
-};
 
 const view = (page: Page) => topScreen(page).locator('iframe[data-testid="browser-view"]');
 const frame = (page: Page) => topScreen(page).frameLocator('iframe[data-testid="browser-view"]');
@@ -34,18 +31,17 @@ async function servePages(page: Page, pages: Record<string, string>): Promise<Ma
   return loads;
 }
 
-async function openTrap(page: Page): Promise<void> {
+/** Opens the archive's screen; answers the window's history length before it. */
+async function openTrap(page: Page): Promise<number> {
   await openApp(page);
-  await page.evaluate((r) => (window as unknown as Bridge).__app.push(r), romance);
+  const before = await page.evaluate(() => history.length);
+  await bridge(page).push(romance);
   await expect(topScreen(page).locator(`[data-activity-route="${romance}"]`)).toBeVisible();
+  return before;
 }
 
-const stopped = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Bridge).__app
-      .developerLog()
-      .some((m) => m.startsWith('Stopped a page that keeps navigating')),
-  );
+const stopped = async (page: Page) =>
+  (await bridge(page).developerLog()).some((m) => m.startsWith('Stopped a page that keeps navigating'));
 
 const total = (loads: Map<string, number>) => [...loads.values()].reduce((a, b) => a + b, 0);
 
@@ -85,7 +81,7 @@ test.describe('pages that navigate on their own', () => {
   ] as const) {
     test(`${name} is stopped, adds no history, and one back leaves the screen`, async ({ page }) => {
       const loads = await servePages(page, pages);
-      await openTrap(page);
+      const historyBefore = await openTrap(page);
       await expect.poll(() => stopped(page)).toBe(true);
       const atStop = total(loads);
       // A few dozen loads at most (a page that moves on while still being read is only seen
@@ -103,6 +99,8 @@ test.describe('pages that navigate on their own', () => {
         // back (what Android's back button calls) still leaves in one step.
         await topScreen(page).getByRole('button', { name: 'Back' }).click();
       } else {
+        // The window's history holds the screen's one entry and nothing of the page's moves.
+        expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
         await page.goBack();
       }
       await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
@@ -157,13 +155,11 @@ test('a page opens at most one outside window per tap, and none on its own', asy
   await openTrap(page);
   await expect(view(page)).toHaveAttribute('data-state', 'loaded');
   await frame(page).getByRole('button', { name: 'Trente' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Bridge).__app.openedExternally()))
-    .toEqual(['https://example.org/page0']);
+  await expect.poll(() => bridge(page).openedExternally()).toEqual(['https://example.org/page0']);
   // A second tap is a second open; the page's other 29 calls of each tap never come.
   await frame(page).getByRole('button', { name: 'Trente' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Bridge).__app.openedExternally()))
+    .poll(() => bridge(page).openedExternally())
     .toEqual(['https://example.org/page0', 'https://example.org/page0']);
   expect(page.context().pages()).toHaveLength(1);
   expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
@@ -178,13 +174,11 @@ test('a page that opens app screens by script without a tap opens none', async (
   await openTrap(page);
   await expect(view(page)).toHaveAttribute('data-state', 'loaded');
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as Bridge).__app
-            .developerLog()
-            .filter((m) => m.startsWith("Ignored a page's untapped navigation")).length,
-      ),
+    .poll(
+      async () =>
+        (await bridge(page).developerLog()).filter((m) =>
+          m.startsWith("Ignored a page's untapped navigation"),
+        ).length,
     )
     .toBeGreaterThan(0);
   expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);

@@ -26,6 +26,29 @@ export function frenchText(text: string): string {
     .replace(/(\d) (h|%)/g, '$1&nbsp;$2');
 }
 
+/** The same French spacing as plain text, as it is copied or shared. */
+export function frenchPlainText(text: string): string {
+  return text
+    .replace(/ ([!?;])/g, '\u202f$1')
+    .replace(/ ([:»])/g, '\u00a0$1')
+    .replace(/« /g, '«\u00a0')
+    .replace(/(\d) (h|%)/g, '$1\u00a0$2');
+}
+
+/** The link of a message's copy or share button; the app's link rule reads the text from it. */
+export function messageActionHref(action: 'copy' | 'share', message: string): string {
+  return `message:${action}?text=${encodeURIComponent(frenchPlainText(message))}`;
+}
+
+function messageItem(message: string, n: number): string {
+  return `      <li class="message"><p>${frenchText(message)}</p>
+        <div class="actions">
+          <a class="action" href="${escapeHtml(messageActionHref('copy', message))}" aria-label="Copier le message ${n}">Copier</a>
+          <a class="action" href="${escapeHtml(messageActionHref('share', message))}" aria-label="Partager le message ${n}">Partager</a>
+        </div>
+      </li>`;
+}
+
 export function appLinkHref(link: AppLink): string {
   return `${link.scheme}://${link.route.replace(/^\//, '')}${link.page ? `/${link.page}` : ''}`;
 }
@@ -138,6 +161,33 @@ main { max-width: 640px; margin: 0 auto; padding: 1rem; }
 
 .message p { margin: 0; font-size: 1.05rem; }
 
+.actions {
+  display: flex;
+  justify-content: flex-end;
+  gap: 0.5rem;
+  margin-top: 0.6rem;
+  -webkit-user-select: none;
+  user-select: none;
+}
+
+.action {
+  display: inline-block;
+  min-height: 2.5rem;
+  padding: 0.5rem 0.95rem;
+  border: 2px solid var(--accent);
+  border-radius: 999px;
+  font-size: 0.9rem;
+  font-weight: 600;
+  line-height: 1.2;
+  text-decoration: none;
+  color: var(--accent);
+  background: #FFFFFF;
+  -webkit-touch-callout: none;
+  -webkit-tap-highlight-color: transparent;
+}
+
+.action:active { color: #FFFFFF; background: var(--accent); }
+
 .pager { margin: 1.5rem 0; text-align: center; }
 
 .button {
@@ -193,9 +243,7 @@ function page(
   picture: string,
   extra: { pager?: string; related?: readonly AppLink[]; contactLinks?: boolean },
 ): string {
-  const items = content.messages
-    .map((m) => `      <li class="message"><p>${frenchText(m)}</p></li>`)
-    .join('\n');
+  const items = content.messages.map((m, i) => messageItem(m, i + 1)).join('\n');
   const related = extra.related?.length
     ? `
     <section class="box related">

@@ -18,7 +18,7 @@ import {
   opensNewWindow,
   requestedAddress,
 } from './requested_address';
-import { ViewHistory } from './view_history';
+import { ViewHistory, type ScrollPosition } from './view_history';
 
 export interface FrameControllerOptions {
   readonly settings: BrowserViewSettings;
@@ -57,6 +57,8 @@ interface Pending {
   readonly blank: boolean;
   /** The `show` it belongs to; an older one has been overtaken. */
   readonly token: number;
+  /** Where to put the reader once it has loaded (back and forward return to their place). */
+  readonly scroll?: ScrollPosition | null;
 }
 
 const INSTRUMENTED = Symbol.for('browserView.instrumented');
@@ -120,6 +122,8 @@ export class FrameBrowserController implements BrowserViewController {
    */
   private documentsUnsettled = 0;
   private seenDocument: Document | null = null;
+  /** Records the shown page's scroll position on its own entry; null while a page loads. */
+  private keepScroll: ((position: ScrollPosition) => void) | null = null;
   private readonly documentWatch: ReturnType<typeof setInterval>;
   private readonly onFrameLoad = () => void this.frameLoaded();
 
@@ -164,7 +168,7 @@ export class FrameBrowserController implements BrowserViewController {
     if (this.disposed) return;
     this.untapped = 0;
     const url = this.history.move(steps);
-    if (url !== null) void this.show(url, false);
+    if (url !== null) void this.show(url, false, this.history.currentScroll);
   }
 
   private open(url: string): void {
@@ -242,8 +246,9 @@ export class FrameBrowserController implements BrowserViewController {
     d.historyLength = String(this.history.length);
   }
 
-  private async show(url: string, reload: boolean): Promise<void> {
+  private async show(url: string, reload: boolean, scroll: ScrollPosition | null = null): Promise<void> {
     const token = ++this.token;
+    this.keepScroll = null;
     this.describe('loading');
     this.callbacks.onLoadStart?.(url);
     this.callbacks.onProgressChanged?.(10);
@@ -259,7 +264,7 @@ export class FrameBrowserController implements BrowserViewController {
     if (check.kind === 'httpError') {
       this.callbacks.onReceivedHttpError?.({ url, isForMainFrame: true, statusCode: check.status });
     }
-    this.navigateFrame(url, reload);
+    this.navigateFrame(url, reload, scroll);
   }
 
   private frameWindow(): PageWindow | null {
@@ -285,7 +290,7 @@ export class FrameBrowserController implements BrowserViewController {
     }
   }
 
-  private navigateFrame(url: string, reload: boolean): void {
+  private navigateFrame(url: string, reload: boolean, scroll: ScrollPosition | null): void {
     const win = this.frameWindow();
     if (!win) return;
     const target = normalised(url);
@@ -294,10 +299,10 @@ export class FrameBrowserController implements BrowserViewController {
       // Only the fragment changes: no new document, so no load to wait for.
       this.pending = null;
       this.jumpInside(win, target);
-      this.finished(target);
+      this.finished(target, scroll);
       return;
     }
-    this.pending = { url: target, blank: false, token: this.token };
+    this.pending = { url: target, blank: false, token: this.token, scroll };
     try {
       if (reload && here === target) this.ownNavigation(win, target, (w) => w.location.reload());
       else this.ownNavigation(win, target, (w) => w.location.replace(target));
@@ -326,8 +331,16 @@ export class FrameBrowserController implements BrowserViewController {
     this.describe();
   }
 
-  private finished(url: string): void {
+  private finished(url: string, scroll: ScrollPosition | null = null): void {
     this.documentsUnsettled = 0;
+    this.keepScroll = this.history.scrollKeeper();
+    if (scroll) {
+      try {
+        this.frameWindow()?.scrollTo(scroll.x, scroll.y);
+      } catch {
+        // A page of another origin keeps its own place.
+      }
+    }
     this.describe('loaded');
     this.callbacks.onProgressChanged?.(100);
     this.callbacks.onLoadStop?.(url);
@@ -372,7 +385,7 @@ export class FrameBrowserController implements BrowserViewController {
       this.history.replaceCurrent(arrived);
       this.describe();
       this.instrument(win);
-      this.finished(arrived);
+      this.finished(arrived, pending.scroll ?? null);
       return;
     }
     await this.adoptUnexpected(win, href);
@@ -495,6 +508,13 @@ export class FrameBrowserController implements BrowserViewController {
       this.untapped = 0;
       this.documentsUnsettled = 0;
     };
+    win.addEventListener(
+      'scroll',
+      () => {
+        if (this.frameWindow() === win) this.keepScroll?.({ x: win.scrollX, y: win.scrollY });
+      },
+      { passive: true },
+    );
     win.addEventListener('pointerup', tapped, true);
     win.addEventListener('keydown', tapped, true);
     win.addEventListener('click', (e) => this.onClick(e, win), true);

@@ -19,6 +19,9 @@ function summary(d: LinkDecision): string {
       return `openActivity ${d.model.route}`;
     case 'openOutside':
       return `openOutside ${d.url}`;
+    case 'copyText':
+    case 'shareText':
+      return `${d.kind} ${d.text}`;
   }
 }
 
@@ -56,6 +59,20 @@ describe('the link rule of web pages', () => {
     [`velmorav3://${web}/..\\index.html`, `openMissingPage /${web}`],
     [`velmorav3://${web}/%E0%A4%A.html`, `openMissingPage /${web}`],
     [`velmorav3://${web}/sub/../more.html`, `openPage /${web} downloaded_assets/${web}/more.html`],
+    // A message's buttons hand over their text and nothing else; any other form does nothing.
+    ['message:copy?text=Bonjour%20%C3%A0%20tous%E2%80%AF!', 'copyText Bonjour à tous\u202f!'],
+    ['Message:share?text=Bonne+nuit', 'shareText Bonne nuit'],
+    ['message:copy?text=Voir%20https%3A%2F%2Fevil.example%2F', 'copyText Voir https://evil.example/'],
+    ['message:share?text=velmorav3%3A%2F%2Fsplash', 'shareText velmorav3://splash'],
+    [`message:copy?text=${'a'.repeat(10_000)}`, `copyText ${'a'.repeat(10_000)}`],
+    [`message:copy?text=${'a'.repeat(10_001)}`, 'ignore'],
+    ['message:copy?text=a&text=b', 'ignore'],
+    ['message:copy?text=%20', 'ignore'],
+    ['message:copy', 'ignore'],
+    ['message:Copy?text=a', 'ignore'],
+    ['message:copy?text=a#https://evil.example/', 'ignore'],
+    ['message://copy?text=a', 'ignore'],
+    ['message:open?url=https%3A%2F%2Fevil.example%2F', 'ignore'],
     // Outside links, whatever the case of their scheme.
     ['https://example.org/', 'openOutside https://example.org/'],
     ['HTTPS://EXAMPLE.ORG/Page', 'openOutside HTTPS://EXAMPLE.ORG/Page'],

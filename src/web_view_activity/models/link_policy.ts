@@ -14,7 +14,10 @@ export type LinkDecision =
   | { readonly kind: 'openMissingPage'; readonly model: WebViewModel }
   /** An activity opened through the navigation controller. */
   | { readonly kind: 'openActivity'; readonly model: BaseActivityModel }
-  | { readonly kind: 'openOutside'; readonly url: string };
+  | { readonly kind: 'openOutside'; readonly url: string }
+  /** A message's own copy or share button: the text goes to the clipboard or the share sheet. */
+  | { readonly kind: 'copyText'; readonly text: string }
+  | { readonly kind: 'shareText'; readonly text: string };
 
 export interface InternalLink {
   /** "/" and the first segment. */
@@ -67,6 +70,25 @@ export function archivePagePath(pagePath: string): string | null {
   return `/${kept.map(encodeURIComponent).join('/')}${trailing}${suffix}`;
 }
 
+/** The scheme of a message's copy and share buttons: `message:copy?text=…`, `message:share?text=…`. */
+export const MESSAGE_SCHEME = 'message:';
+/** Longer texts are no message of ours; they are refused rather than pasted anywhere. */
+export const MAX_MESSAGE_TEXT = 10_000;
+
+/**
+ * What a message button asks for. Anything of the message scheme that is not exactly one of the
+ * two forms with a text is refused (`ignore`): the scheme never navigates, whatever it holds.
+ */
+export function messageAction(url: string): LinkDecision | null {
+  if (url.slice(0, MESSAGE_SCHEME.length).toLowerCase() !== MESSAGE_SCHEME) return null;
+  const m = /^(copy|share)\?([^#]*)$/.exec(url.slice(MESSAGE_SCHEME.length));
+  if (!m) return { kind: 'ignore' };
+  const texts = new URLSearchParams(m[2]).getAll('text');
+  const text = texts.length === 1 ? texts[0].trim() : '';
+  if (text === '' || text.length > MAX_MESSAGE_TEXT) return { kind: 'ignore' };
+  return { kind: m[1] === 'copy' ? 'copyText' : 'shareText', text };
+}
+
 const OUTSIDE_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
 
 /** The address to open outside the app, or null for addresses the view handles itself. */
@@ -99,6 +121,8 @@ export function decideLink(
   appOrigin?: string,
 ): LinkDecision {
   if (url === '') return { kind: 'allow' };
+  const message = messageAction(url);
+  if (message) return message;
   const internal = parseInternalLink(url);
   if (internal) {
     const activity = activities.find((a) => a.model.route === internal.route);

@@ -9,6 +9,8 @@ import { NavigatorState, PageRoute, type BuildContext } from '../../toolkit/navi
 import * as log from '../../toolkit/log';
 import { crashReports } from '../../builder_base/services/crash_reports';
 import type { WebViewModel } from '../models/web_view_model';
+import { clipboard } from '../../platform/clipboard';
+import { shareService, type ShareService } from '../../platform/share';
 import { followLink, type LinkEnvironment } from './link_handler';
 
 const activities = activityList();
@@ -182,5 +184,49 @@ describe('following a link from a web page', () => {
     expect(await followLink(`velmorav3:/${web}/more.html`, failing)).toBe(NavigationActionPolicy.allow);
     expect(debug).toHaveBeenCalledWith('Error: no navigator');
     debug.mockRestore();
+  });
+});
+
+describe("a message's copy and share buttons", () => {
+  it('hand the text to the clipboard or the share sheet on a tap only, and never navigate', async () => {
+    const copied: string[] = [];
+    const shared: Array<[string, string]> = [];
+    const undo = [
+      clipboard.override({ writeText: async (text) => void copied.push(text) }),
+      shareService.override({
+        shareText: async (text, subject) => void shared.push([text, subject]),
+      } as ShareService),
+    ];
+    try {
+      const { env, navigator, pages } = environment();
+      const withSubject = { ...env, shareSubject: 'Bonne nuit' };
+      const copy = 'message:copy?text=Voir%20https%3A%2F%2Fevil.example%2F';
+      // A page's own script, without a tap, gets nothing.
+      expect(await followLink(copy, withSubject, false)).toBe(NavigationActionPolicy.cancel);
+      expect(await followLink(copy, withSubject)).toBe(NavigationActionPolicy.cancel);
+      expect(await followLink('message:share?text=Douce%20nuit', withSubject)).toBe(
+        NavigationActionPolicy.cancel,
+      );
+      await vi.waitFor(() => expect(shared).toEqual([['Douce nuit', 'Bonne nuit']]));
+      expect(copied).toEqual(['Voir https://evil.example/']);
+      expect([routeNames(navigator), pages, opened, assets.reads]).toEqual([[web], [], [], []]);
+    } finally {
+      undo.forEach((u) => u());
+    }
+  });
+
+  it('survives a clipboard that refuses', async () => {
+    const debug = vi.spyOn(log.logs, 'debug').mockImplementation(() => {});
+    const undo = clipboard.override({
+      writeText: () => Promise.reject(new Error('Document is not focused')),
+    });
+    try {
+      const { env } = environment();
+      expect(await followLink('message:copy?text=Bonjour', env)).toBe(NavigationActionPolicy.cancel);
+      await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('Error: Document is not focused'));
+    } finally {
+      undo();
+      debug.mockRestore();
+    }
   });
 });

@@ -3,6 +3,9 @@ import { openExternalLink, navigationController } from '../../builder_base/servi
 import { assetBundle, NavigationActionPolicy } from '../../platform/browser_view';
 import { errorText, logs } from '../../toolkit/log';
 import { crashReports } from '../../builder_base/services/crash_reports';
+import { ShareHelper } from '../../builder_base/widgets/share_helper';
+import { clipboard } from '../../platform/clipboard';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import type { BuildContext } from '../../toolkit/navigator';
 import { ERROR_PAGE_ASSET } from '../models/error_page';
 import { decideLink } from '../models/link_policy';
@@ -15,6 +18,46 @@ export interface LinkEnvironment {
   readonly appOrigin?: string;
   /** Shows a new web page screen for a model, as an unnamed route. */
   readonly openPage: (model: WebViewModel) => void;
+  /** The subject a shared message goes with (the screen's title). */
+  readonly shareSubject?: string;
+}
+
+export const MESSAGE_COPIED = 'Message copié';
+export const MESSAGE_NOT_COPIED = 'Impossible de copier le message';
+
+/** One notice for a burst of taps: a snack bar per tap would queue for minutes. */
+const NOTICE_GAP_MS = 4000;
+let lastNotice: { message: string; at: number } | null = null;
+
+function notify(message: string): void {
+  const now = Date.now();
+  if (lastNotice && lastNotice.message === message && now - lastNotice.at < NOTICE_GAP_MS) return;
+  lastNotice = { message, at: now };
+  showSnackBar({ message });
+}
+
+function copyText(text: string): void {
+  clipboard
+    .get()
+    .writeText(text)
+    .then(
+      () => notify(MESSAGE_COPIED),
+      (e: unknown) => {
+        logs.debug(errorText(e));
+        notify(MESSAGE_NOT_COPIED);
+      },
+    );
+}
+
+function shareText(text: string, subject: string): void {
+  new ShareHelper().shareText(text, subject).then(
+    // Without a share sheet the text was copied, and nothing else would say so.
+    (outcome) => {
+      if (outcome === 'copied') notify(MESSAGE_COPIED);
+    },
+    // Closing the share sheet is no failure worth a word.
+    (e: unknown) => logs.debug(errorText(e)),
+  );
 }
 
 /**
@@ -71,6 +114,12 @@ export async function followLink(
         return NavigationActionPolicy.cancel;
       case 'openOutside':
         openOutside(decision.url);
+        return NavigationActionPolicy.cancel;
+      case 'copyText':
+        copyText(decision.text);
+        return NavigationActionPolicy.cancel;
+      case 'shareText':
+        shareText(decision.text, env.shareSubject ?? '');
         return NavigationActionPolicy.cancel;
     }
   } catch (e) {

@@ -72,6 +72,7 @@ function WebViewPage({ model }: { model: WebViewModel }) {
             ctx,
             activities: appModel.activities,
             appOrigin: window.location.origin,
+            shareSubject: model.title,
             openPage: (pageModel) =>
               void ctx.navigator.push(new PageRoute(() => <WebViewActivityWidget model={pageModel} />)),
           },
