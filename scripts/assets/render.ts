@@ -2,9 +2,9 @@
 import sharp from 'sharp';
 import type { PlannedFile } from './plan';
 
-// Flat drawings with text: 72 keeps edges clean at the pixel size shipped and keeps the offline
+// Flat drawings with text: 70 keeps edges clean at the pixel size shipped and keeps the offline
 // precache small.
-const JPEG = { quality: 72, mozjpeg: true } as const;
+const JPEG = { quality: 70, mozjpeg: true } as const;
 /** The density at which an SVG's own width and height come out as pixels. */
 const SVG_DENSITY = 72;
 
