@@ -2,7 +2,9 @@
 import sharp from 'sharp';
 import type { PlannedFile } from './plan';
 
-const JPEG = { quality: 80, mozjpeg: true } as const;
+// Flat drawings with text: 70 keeps edges clean at the pixel size shipped and keeps the offline
+// precache small.
+const JPEG = { quality: 70, mozjpeg: true } as const;
 /** The density at which an SVG's own width and height come out as pixels. */
 const SVG_DENSITY = 72;
 

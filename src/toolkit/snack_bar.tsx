@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { lazyComponent } from './lazy_component';
+
+// Nothing is shown at start: the snack bar's code comes with the first message, or ahead with
+// the screens' chunks.
+const Snackbar = lazyComponent(() => import('@mui/material/Snackbar').then((m) => m.default));
+const SnackbarContent = lazyComponent(() => import('@mui/material/SnackbarContent').then((m) => m.default));
 
 export interface SnackBarRequest {
   readonly message: string;

@@ -1,9 +1,13 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import Dialog from '@mui/material/Dialog';
+import { lazyComponent } from '../lazy_component';
 import type { NavigatorState } from './navigator_state';
 import type { DialogRoute, Route } from './route';
 import { RouteScopeContext } from './build_context';
+
+// The start screen opens no dialog: its code comes when one is first shown, or fetched ahead
+// with the other screens.
+const Dialog = lazyComponent(() => import('@mui/material/Dialog').then((m) => m.default));
 
 const PageHost = memo(function PageHost(props: {
   navigator: NavigatorState;
