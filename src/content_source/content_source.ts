@@ -1,18 +1,16 @@
 // The content-source family: paged listings of a remote collection.
 
-export class PaginationConfig {
-  constructor(readonly page: number) {}
-}
+/** Which page of a listing to fetch. */
+export type PaginationConfig = Readonly<{ page: number }>;
 
-export class PageTokenPaginationConfig extends PaginationConfig {
-  constructor(
-    page: number,
-    readonly pageSize: number,
-    readonly pageToken?: string,
-  ) {
-    super(page);
-  }
-}
+/** A page of a listing paged by size and by the token the page before it returned. */
+export type PageTokenPaginationConfig = PaginationConfig & Readonly<{ pageSize: number; pageToken?: string }>;
+
+// The token is always present, even when left out, so that equal requests have the same keys.
+export const pageTokenPaginationConfig = ({
+  pageToken,
+  ...rest
+}: PageTokenPaginationConfig): PageTokenPaginationConfig => ({ ...rest, pageToken });
 
 /** What a response carries besides its items. */
 export abstract class MetaPayload {}

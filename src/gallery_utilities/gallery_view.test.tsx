@@ -4,7 +4,7 @@ import { imageCache } from '../platform/image_cache';
 import { FakeImageCache } from '../platform/image_cache/fake';
 import { GalleryView } from './gallery_view';
 import { ImageThumbnail } from './image_thumbnail';
-import { NetworkImage, Photo } from './photo';
+import { networkImage, photo } from './photo';
 import { ScrollController } from './scroll_controller';
 import { setViewport } from './testing/viewport';
 
@@ -74,7 +74,7 @@ describe('pictures of a list flying past', () => {
           itemBuilder={(i, size) => (
             <ImageThumbnail
               position={i}
-              photo={new Photo(`${i}.jpg`, new NetworkImage(url(i)))}
+              photo={photo({ name: `${i}.jpg`, image: networkImage(url(i)) })}
               displaySize={size}
             />
           )}

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { storageEmulatorForTests } from '../../dev-backend/storage/testing';
 import type { FirebaseConfiguration } from '../../src/builder_base/models/settings_records';
 import { RatePrompt } from '../../src/builder_base/services/rate_app';
-import { PageTokenPaginationConfig } from '../../src/content_source/content_source';
+import { pageTokenPaginationConfig } from '../../src/content_source/content_source';
 import { FirebaseStorageContentSource } from '../../src/content_source/firebase_storage_content_source/firebase_storage_content_source';
 import {
   downloadAddressKey,
@@ -98,10 +98,12 @@ describe('a stored listing', () => {
 
   it('that is damaged does not stop a later page from being stored', async () => {
     const s = source();
-    const first = await s.fetch(new PageTokenPaginationConfig(0, 6));
+    const first = await s.fetch(pageTokenPaginationConfig({ page: 0, pageSize: 6 }));
     await vi.waitFor(async () => expect(await store.getStringList(LISTING_KEY)).toEqual(paths(1, 6)));
     store.values.set(LISTING_KEY, '{broken');
-    await s.fetch(new PageTokenPaginationConfig(1, 6, first!.payload!.nextPageToken));
+    await s.fetch(
+      pageTokenPaginationConfig({ page: 1, pageSize: 6, pageToken: first!.payload!.nextPageToken }),
+    );
     await vi.waitFor(async () => expect(await store.getStringList(LISTING_KEY)).toEqual(paths(7, 8)));
   });
 
@@ -110,9 +112,9 @@ describe('a stored listing', () => {
     store.values.set(LISTING_KEY, JSON.stringify(huge));
     net.kind = 'none';
     const s = source();
-    const last = await s.fetch(new PageTokenPaginationConfig(16_666, 6));
+    const last = await s.fetch(pageTokenPaginationConfig({ page: 16_666, pageSize: 6 }));
     expect(last!.items.map((f) => f.fullPath)).toEqual(huge.slice(99_996));
-    expect(await s.fetch(new PageTokenPaginationConfig(16_667, 6))).toBeUndefined();
+    expect(await s.fetch(pageTokenPaginationConfig({ page: 16_667, pageSize: 6 }))).toBeUndefined();
   });
 
   it('whatever JSON it holds, an offline first page answers stored paths of the folder or the network error', async () => {
@@ -121,7 +123,7 @@ describe('a stored listing', () => {
         store.values.set(LISTING_KEY, raw);
         net.kind = 'none';
         const answer = await source()
-          .fetch(new PageTokenPaginationConfig(0, 6))
+          .fetch(pageTokenPaginationConfig({ page: 0, pageSize: 6 }))
           .catch((e: unknown) => e);
         if (answer instanceof NetworkError) return;
         expect(answer).toBeDefined();

@@ -1,5 +1,5 @@
 // The gallery repository on its own, so one page of any size can be looked up and timed.
-import { PageTokenPaginationConfig } from '../../../src/content_source/content_source';
+import { pageTokenPaginationConfig } from '../../../src/content_source/content_source';
 import { FirebaseStorageContentSource } from '../../../src/content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { firebaseConfiguration } from '../../../src/builder/config/builders';
 import { GalleryNetworkRepository } from '../../../src/gallery_activity/models/gallery_repository';
@@ -26,7 +26,7 @@ async function lookUpPage(folder: string, pageSize: number): Promise<PageLookup>
     return answer;
   };
   const page = await new GalleryNetworkRepository(source).getPhotos(
-    new PageTokenPaginationConfig(0, pageSize),
+    pageTokenPaginationConfig({ page: 0, pageSize }),
   );
   return { listed, done: performance.now(), addresses: page.items.map((p) => p.image.url) };
 }

@@ -13,7 +13,7 @@ import { developerLogEntries, logs } from '../../toolkit/log';
 import {
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,
-  PageTokenPaginationConfig,
+  pageTokenPaginationConfig,
 } from '../content_source';
 import { FirebaseStorageContentSource, preloadStorageSdk } from './firebase_storage_content_source';
 import { downloadAddressKey, folderListingKey } from './listing_cache';
@@ -47,7 +47,8 @@ const fullPath = (n: number) => `${FOLDER}/Image ${String(n).padStart(3, '0')}.j
 const fullPaths = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => fullPath(from + i));
 const listing = (folder = FOLDER) => store.getStringList(folderListingKey(API_KEY, folder));
-const page = (n: number, size: number, token?: string) => new PageTokenPaginationConfig(n, size, token);
+const page = (n: number, size: number, token?: string) =>
+  pageTokenPaginationConfig({ page: n, pageSize: size, pageToken: token });
 
 /** Pages 0 to 2 of ten, as the gallery asks for them. */
 async function listAll(s: FirebaseStorageContentSource) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  PageTokenPaginationConfig,
+  pageTokenPaginationConfig,
   type FirebaseStoragePaginationPayload,
 } from '../../content_source/content_source';
 import { preferenceStore } from '../../platform/preferences';
@@ -101,13 +101,15 @@ describe('the favourites as gallery pages', () => {
     const pages: string[][] = [];
     let token: string | undefined;
     for (let page = 0; page < 5; page++) {
-      const answer = await repo.getPhotos(new PageTokenPaginationConfig(page, 2, token));
+      const answer = await repo.getPhotos(pageTokenPaginationConfig({ page, pageSize: 2, pageToken: token }));
       pages.push(answer.items.map((p) => p.name));
       token = (answer.payload as FirebaseStoragePaginationPayload).nextPageToken;
       if (token === undefined) break;
     }
     expect(pages).toEqual([['5.jpg', '4.jpg'], ['3.jpg', '2.jpg'], ['1.jpg']]);
-    const first = await repo.getPhotos(new PageTokenPaginationConfig(0, 10, 'garbage'));
+    const first = await repo.getPhotos(
+      pageTokenPaginationConfig({ page: 0, pageSize: 10, pageToken: 'garbage' }),
+    );
     expect(first.items.map((p) => p.image.url)[0]).toBe(pic(5).url);
   });
 });

@@ -4,7 +4,7 @@ import {
   type MetaPayload,
   type PageTokenPaginationConfig,
 } from '../../content_source/content_source';
-import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import { networkImage, type Photo, photo } from '../../gallery_utilities/photo';
 import { favourites, type FavouritesStore } from './favourites';
 import { galleryModel, type GalleryModel } from './gallery_model';
 import { GalleryPages } from './gallery_pages';
@@ -30,7 +30,7 @@ export class FavouritesRepository extends GalleryRepository {
     const items = all.slice(start, start + request.pageSize);
     const next = start + items.length < all.length ? String(start + items.length) : undefined;
     return new ContentSourceResponse<Photo, MetaPayload>(
-      items.map((f) => new Photo(f.name, new NetworkImage(f.url))),
+      items.map((f) => photo({ name: f.name, image: networkImage(f.url) })),
       new FirebaseStoragePaginationPayload(next),
     );
   }

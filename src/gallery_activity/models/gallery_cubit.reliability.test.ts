@@ -8,7 +8,7 @@ import {
   type MetaPayload,
   type PageTokenPaginationConfig,
 } from '../../content_source/content_source';
-import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import { networkImage, type Photo, photo as photoRecord } from '../../gallery_utilities/photo';
 import { connectivity } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { NetworkError } from '../../toolkit/errors';
@@ -17,7 +17,8 @@ import { GalleryPages } from './gallery_pages';
 import { GalleryRepository } from './gallery_repository';
 import { picturesOf } from './gallery_state';
 
-const photo = (n: number) => new Photo(`p${n}.jpg`, new NetworkImage(`https://img.test/p${n}`));
+const photo = (n: number) =>
+  photoRecord({ name: `p${n}.jpg`, image: networkImage(`https://img.test/p${n}`) });
 const photos = (from: number, count: number) => Array.from({ length: count }, (_, i) => photo(from + i));
 const names = (list: readonly Photo[]) => list.map((p) => p.name);
 

@@ -1,6 +1,6 @@
 import {
   FirebaseStoragePaginationPayload,
-  PageTokenPaginationConfig,
+  pageTokenPaginationConfig,
   type MetaPayload,
 } from '../../content_source/content_source';
 import type { Photo } from '../../gallery_utilities/photo';
@@ -65,7 +65,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.hasMorePages = true;
     this.generation += 1;
     const pageSize = this.pageSize;
-    const answer = await this.pages.get(new PageTokenPaginationConfig(0, pageSize), this.open.signal);
+    const answer = await this.pages.get(pageTokenPaginationConfig({ page: 0, pageSize }), this.open.signal);
     this.photos = freshPhotos([], answer.items);
     this.pageToken = tokenOf(answer.payload);
     this.usedTokens = new Set();
@@ -140,7 +140,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const pageSize = this.pageSize;
     try {
       const answer = await this.pages.get(
-        new PageTokenPaginationConfig(this.pageIndex + 1, pageSize, token),
+        pageTokenPaginationConfig({ page: this.pageIndex + 1, pageSize, pageToken: token }),
         this.open.signal,
       );
       // A reload started meanwhile: this page belongs to the listing it replaced.

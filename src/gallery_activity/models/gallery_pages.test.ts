@@ -4,7 +4,8 @@ import {
   ContentSourceResponse,
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,
-  PageTokenPaginationConfig,
+  type PageTokenPaginationConfig,
+  pageTokenPaginationConfig,
 } from '../../content_source/content_source';
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
@@ -39,7 +40,7 @@ class FakeSource extends FirebaseStorageContentSource {
 
 // A 400 x 800 screen in two columns needs pages of 10.
 const SCREEN = { width: 400, height: 800 } as const;
-const request = new PageTokenPaginationConfig(0, 10);
+const request = pageTokenPaginationConfig({ page: 0, pageSize: 10 });
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -89,7 +90,11 @@ describe('GalleryPages, the first page asked for ahead', () => {
   });
 
   it.each([
-    ['another page size (the screen turned meanwhile)', new PageTokenPaginationConfig(0, 12), 0],
+    [
+      'another page size (the screen turned meanwhile)',
+      pageTokenPaginationConfig({ page: 0, pageSize: 12 }),
+      0,
+    ],
     ['an answer the screen came too late for', request, AHEAD_KEPT_MS + 1],
   ])('is not used for %s', async (_case, asked, late) => {
     const { counts, pages } = countedPages();
@@ -137,6 +142,8 @@ describe('GalleryPages, the first page asked for ahead', () => {
       return get(r);
     };
     await cubit.loadNextPage();
-    expect(asked).toEqual([new PageTokenPaginationConfig(1, pageSizeFor(width, height, 2), 'next')]);
+    expect(asked).toEqual([
+      pageTokenPaginationConfig({ page: 1, pageSize: pageSizeFor(width, height, 2), pageToken: 'next' }),
+    ]);
   });
 });

@@ -1,4 +1,7 @@
-import { PageTokenPaginationConfig } from '../../content_source/content_source';
+import {
+  type PageTokenPaginationConfig,
+  pageTokenPaginationConfig,
+} from '../../content_source/content_source';
 import type { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { GRID_GAP, gridLayout } from '../../gallery_utilities/grid_window';
 import { currentScreenSize } from '../../gallery_utilities/screen_size';
@@ -71,7 +74,7 @@ export class GalleryPages {
    * nothing more.
    */
   askAhead(width: number, height: number): void {
-    const request = new PageTokenPaginationConfig(0, this.pageSize(width, height));
+    const request = pageTokenPaginationConfig({ page: 0, pageSize: this.pageSize(width, height) });
     if (this.ahead && this.serves(this.ahead, request)) return;
     const controller = new AbortController();
     const answer = this.repository.getPhotos(request, { signal: controller.signal });

@@ -4,11 +4,11 @@ import {
   ContentSourceResponse,
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,
-  PageTokenPaginationConfig,
+  pageTokenPaginationConfig,
 } from '../../content_source/content_source';
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
 import { FirebaseConfiguration } from '../../builder_base/models/settings_records';
-import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import { networkImage, photo } from '../../gallery_utilities/photo';
 import { NetworkError, TimeoutError } from '../../toolkit/errors';
 import { logs } from '../../toolkit/log';
 import {
@@ -47,7 +47,7 @@ class FakeSource extends FirebaseStorageContentSource {
   }
 }
 
-const request = new PageTokenPaginationConfig(0, 10);
+const request = pageTokenPaginationConfig({ page: 0, pageSize: 10 });
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -58,8 +58,8 @@ describe('GalleryNetworkRepository', () => {
     source.page = new ContentSourceResponse([file('a.jpg'), file('b.jpg')], payload);
     const answer = await new GalleryNetworkRepository(source).getPhotos(request);
     expect(answer.items).toEqual([
-      new Photo('a.jpg', new NetworkImage('https://img.test/a.jpg')),
-      new Photo('b.jpg', new NetworkImage('https://img.test/b.jpg')),
+      photo({ name: 'a.jpg', image: networkImage('https://img.test/a.jpg') }),
+      photo({ name: 'b.jpg', image: networkImage('https://img.test/b.jpg') }),
     ]);
     expect(answer.payload).toBe(payload);
   });
@@ -145,7 +145,7 @@ describe('GalleryNetworkRepository', () => {
         told.push([url, position, pageIndex]);
         if (position === 2) throw new Error('a head start that failed');
       },
-    }).getPhotos(new PageTokenPaginationConfig(3, 10, 'token'));
+    }).getPhotos(pageTokenPaginationConfig({ page: 3, pageSize: 10, pageToken: 'token' }));
     await vi.waitFor(() => expect(told).toEqual([['https://img.test/a.jpg', 0, 3]]));
     releaseLast();
     const answer = await page;
@@ -195,7 +195,9 @@ describe('a whole page, lookups included', () => {
       vi.useFakeTimers();
       const { source, started } = slowSource(files, listingMs, new Set(['000.jpg']));
       let answeredAt: number | undefined;
-      const page = new GalleryNetworkRepository(source).getPhotos(new PageTokenPaginationConfig(0, files));
+      const page = new GalleryNetworkRepository(source).getPhotos(
+        pageTokenPaginationConfig({ page: 0, pageSize: files }),
+      );
       void page.then(() => (answeredAt = Date.now()));
       const start = Date.now();
       await vi.advanceTimersByTimeAsync(PAGE_TIME_LIMIT_MS);

@@ -5,7 +5,7 @@ import {
   type PageTokenPaginationConfig,
 } from '../../content_source/content_source';
 import type { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
-import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import { networkImage, type Photo, photo } from '../../gallery_utilities/photo';
 import { NetworkError } from '../../toolkit/errors';
 import { errorText, logs } from '../../toolkit/log';
 
@@ -117,7 +117,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
         );
       }
       return new ContentSourceResponse<Photo, MetaPayload>(
-        answer.items.map((file, i) => new Photo(file.name, new NetworkImage(addresses[i]))),
+        answer.items.map((file, i) => photo({ name: file.name, image: networkImage(addresses[i]) })),
         answer.payload,
       );
     } finally {

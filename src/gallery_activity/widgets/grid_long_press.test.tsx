@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { buildAppModel } from '../../builder/build_app_model';
 import { AppModelContext } from '../../builder_base/models/app_scope';
 import { navigationController } from '../../builder_base/services/navigation_controller';
-import { NetworkImage, Photo } from '../../gallery_utilities/photo';
+import { networkImage, photo } from '../../gallery_utilities/photo';
 import { LONG_PRESS_MS } from '../../gallery_utilities/long_press';
 import { imageCache } from '../../platform/image_cache';
 import { FakeImageCache } from '../../platform/image_cache/fake';
@@ -24,7 +24,9 @@ vi.mock('../../toolkit/snack_bar', async (original) => {
 const app = buildAppModel();
 const configured = app.activities.find((a) => a.model.title === 'Images Bonjour')!.model as GalleryModel;
 const model = galleryModel({ ...configured, bannerEnabled: false });
-const photos = ['a.jpg', 'b.jpg'].map((n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)));
+const photos = ['a.jpg', 'b.jpg'].map((n) =>
+  photo({ name: n, image: networkImage(`https://img.test/${n}`) }),
+);
 
 let images: FakeImageCache;
 // Shared files are checked to be pictures, so the fixtures start like a JPEG.

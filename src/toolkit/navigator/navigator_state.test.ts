@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogRoute, NavigatorState, PageRoute, type NavigatorObserver, type Route } from './index';
 import { Cubit } from '../state/cubit';
-import { ValueObject } from '../state/equality';
 
 function nav(observers: NavigatorObserver[] = []) {
   const table = new Map([
@@ -72,11 +71,8 @@ describe('navigator', () => {
   });
 });
 
-class S extends ValueObject {
-  constructor(readonly items: readonly number[]) {
-    super();
-  }
-}
+type S = Readonly<{ items: readonly number[] }>;
+const state = (items: readonly number[]): S => ({ items });
 class Holder extends Cubit<S> {
   set(s: S) {
     this.emit(s);
@@ -85,14 +81,14 @@ class Holder extends Cubit<S> {
 
 describe('state holder', () => {
   it('drops a state equal to the current one and announces nothing after close', async () => {
-    const h = new Holder(new S([1, 2]));
+    const h = new Holder(state([1, 2]));
     const seen: S[] = [];
     h.subscribe((s) => seen.push(s));
-    h.set(new S([1, 2]));
-    h.set(new S([1, 2, 3]));
+    h.set(state([1, 2]));
+    h.set(state([1, 2, 3]));
     await h.close();
-    h.set(new S([4]));
-    expect(seen).toEqual([new S([1, 2, 3])]);
+    h.set(state([4]));
+    expect(seen).toEqual([state([1, 2, 3])]);
     expect(h.state.items).toEqual([1, 2, 3]);
   });
 });

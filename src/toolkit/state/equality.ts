@@ -48,17 +48,3 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   }
   return true;
 }
-
-/** Base for immutable states: equal when of the same class with equal fields. */
-export abstract class ValueObject implements ValueEquatable {
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (typeof other !== 'object' || other === null) return false;
-    if (Object.getPrototypeOf(this) !== Object.getPrototypeOf(other)) return false;
-    const ka = Object.keys(this);
-    if (ka.length !== Object.keys(other).length) return false;
-    return ka.every((k) =>
-      valueEquals((this as Record<string, unknown>)[k], (other as Record<string, unknown>)[k]),
-    );
-  }
-}

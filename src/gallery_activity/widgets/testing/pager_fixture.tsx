@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { buildAppModel } from '../../../builder/build_app_model';
 import { AppModelContext } from '../../../builder_base/models/app_scope';
-import { NetworkImage, Photo } from '../../../gallery_utilities/photo';
+import { networkImage, type Photo, photo } from '../../../gallery_utilities/photo';
 import { FakeImageCache } from '../../../platform/image_cache/fake';
 import { NavigatorState, NavigatorView, PageRoute } from '../../../toolkit/navigator';
 import { SnackBarHost } from '../../../toolkit/snack_bar';
@@ -19,7 +19,7 @@ export const pagerGallery = galleryModel({ ...configuredGallery, bannerEnabled: 
 export const pagerScheme = (pagerGallery.theme ?? app.theme).app.colorScheme;
 
 export const photosNamed = (...names: string[]): Photo[] =>
-  names.map((n) => new Photo(n, new NetworkImage(`https://img.test/${n}`)));
+  names.map((n) => photo({ name: n, image: networkImage(`https://img.test/${n}`) }));
 
 /** A fake image cache holding a file for each photo, its bytes made by `bytes`. */
 export function imageCacheWith(
