@@ -111,6 +111,15 @@ async function settledScale(page: Page, position: number): Promise<number> {
   return last;
 }
 
+/**
+ * Moves the journey's clock past the moment a single tap is told, then lets the page draw
+ * what that changed.
+ */
+async function pastTapMoment(page: Page) {
+  await page.clock.runFor(DOUBLE_TAP_MS);
+  await recordRequests(page, () => false).settle();
+}
+
 /** The horizontal middle of a page's picture on screen. */
 const pictureCentre = async (page: Page, position: number) => {
   const box = (await pictureBox(page, position).boundingBox())!;
@@ -280,6 +289,8 @@ test('double tap zooms to cover and back; pinching smaller brings the controls b
 
   await doubleTap(cdp, { x, y });
   await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(cover, 2);
+  await pastTapMoment(page);
+  expect(await controls(page)).toBe('shown');
   // Zoomed, a horizontal drag pans the picture instead of changing page: the page stays once
   // the pager has come to rest.
   await touchDrag(cdp, { x: x + 100, y }, { x: x - 150, y });
@@ -290,7 +301,7 @@ test('double tap zooms to cover and back; pinching smaller brings the controls b
   await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(1, 2);
   // The double taps did not toggle the controls. Past the moment a single tap is told, a
   // toggle would have been made; the tap below then would show the controls, not hide them.
-  await page.clock.runFor(DOUBLE_TAP_MS);
+  await pastTapMoment(page);
   expect(await controls(page)).toBe('shown');
 
   // A tap hides the app bar and the buttons and turns the background black; another brings them back.
@@ -318,7 +329,7 @@ test('double tap zooms to cover and back; pinching smaller brings the controls b
   await pinch(cdp, { x, y }, 100, 250);
   expect(await settledScale(page, 4)).toBeGreaterThan(1.5);
   // Past the moment a tap would be told, the pinch has toggled nothing: a tap now shows them.
-  await page.clock.runFor(DOUBLE_TAP_MS);
+  await pastTapMoment(page);
   expect(await controls(page)).toBe('hidden');
   await page.touchscreen.tap(x, y);
   await expect.poll(() => controls(page)).toBe('shown');
@@ -532,10 +543,13 @@ for (const locale of ['ar', 'he']) {
       const cover = Math.max(box.width / contained.width, box.height / contained.height);
       await doubleTap(cdp, { x, y });
       await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(cover, 2);
+      // Each double tap on its own leaves the controls alone; two toggles would cancel out.
+      await pastTapMoment(page);
+      expect(await controls(page)).toBe('shown');
       await doubleTap(cdp, { x, y });
       await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(1, 2);
       // Past the moment a single tap is told: a toggle by the double taps would make the tap below show them.
-      await page.clock.runFor(DOUBLE_TAP_MS);
+      await pastTapMoment(page);
       expect(await controls(page)).toBe('shown');
       await page.touchscreen.tap(x, y);
       await expect(title(page)).toHaveCount(0);
