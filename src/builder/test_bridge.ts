@@ -8,6 +8,7 @@ import { appNavigatorKey } from './my_app';
 import { wallpaperDownloads } from '../platform/wallpaper';
 import { tempFiles } from '../platform/temp_files';
 import { GalleryPages } from '../gallery_activity/models/gallery_pages';
+import { privacyOptions } from '../builder_base/services/ads/privacy_options';
 
 /** Read-only state for browser tests; present in development and test builds only. */
 export function installTestBridge(model: AppModel): void {
@@ -53,6 +54,9 @@ function countGalleryPages(model: AppModel): Map<string, PageCount> {
 
 function createTestBridge(model: AppModel) {
   const galleryPages = countGalleryPages(model);
+  // The first answer of the consent flow always tells the listeners, required or not.
+  let privacyOptionsAnswers = 0;
+  privacyOptions.subscribe(() => (privacyOptionsAnswers += 1));
   return {
     model,
     routes: () => appNavigatorKey.currentState?.routes.map((r) => r.settings.name ?? null) ?? [],
@@ -71,6 +75,8 @@ function createTestBridge(model: AppModel) {
       if (!count) throw new Error(`${route} is no gallery`);
       return { ...count };
     },
+    /** How many times the consent flow's answers changed whether the privacy-options entry is offered. */
+    privacyOptionsAnswers: () => privacyOptionsAnswers,
     /** Whether a file of the temporary folder exists. */
     tempFileExists: (path: string) => tempFiles.get().exists(path),
     /** The colours an activity is drawn in: its own theme's, else the app's. */
