@@ -173,8 +173,8 @@ test('offline after a first visit, the gallery opens from the stored listing and
   await scrollToEnd(page);
   await expect.poll(reachedEnd).toBeGreaterThan(ends);
   expect((await bridge(page).galleryPages(GALLERY)).asked).toBe(asked);
-  await expect(gallery(page).getByTestId('next-page-progress')).toHaveCount(0);
-  await expect(snackBar(page)).toHaveCount(0);
+  expect(await gallery(page).getByTestId('next-page-progress').count()).toBe(0);
+  expect(await snackBar(page).count()).toBe(0);
   expect(await itemCount(page)).toBe(10);
 });
 

@@ -423,7 +423,7 @@ test('dismissing the location dialog sets nothing; the close button of the crop 
   await transitionDone(page);
   await page.touchscreen.tap(10, 10);
   await expect(dialog).toHaveCount(0);
-  await expect(snackBar(page)).toHaveCount(0);
+  expect(await snackBar(page).count()).toBe(0);
   expect(await bridge(page).wallpaperDownloads()).toEqual([]);
   await expect(title(page)).toHaveText(name(6));
 

@@ -295,8 +295,9 @@ test.describe('odd listings', () => {
       expect((await bridge(page).galleryPages(GALLERY)).asked, JSON.stringify(quirks)).toBe(screenAsked);
       expect(await asked(), JSON.stringify(quirks)).toBe(pages);
       expect(await itemCount(page)).toBe(shown);
-      await expect(snackBar(page)).toHaveCount(0);
-      await expect(gallery(page).getByTestId('next-page-progress')).toHaveCount(0);
+      // Read once: a snack bar goes away on its own.
+      expect(await snackBar(page).count()).toBe(0);
+      expect(await gallery(page).getByTestId('next-page-progress').count()).toBe(0);
       expect(await storedListing(page)).toEqual(names(1, shown).map((n) => `${FOLDER}/${n}`));
       await leaveGallery(page);
     }
