@@ -1,5 +1,5 @@
 // The one way journeys read the app's test bridge (`window.__app`) and find routes.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { TestBridge } from '../src/builder/test_bridge';
 import { activityRows, startRoute, type ActivityKind } from '../src/builder/config/activity_table';
 
@@ -29,6 +29,22 @@ export function bridge(page: Page): BridgeClient {
           [String(name), args] as const,
         ),
   });
+}
+
+/**
+ * Waits until the gallery at `route` has taken in the answer of every page it asked for, and
+ * gives how many it asked for.
+ */
+export async function gallerySettled(page: Page, route: string): Promise<number> {
+  let asked = NaN;
+  await expect
+    .poll(async () => {
+      const count = await bridge(page).galleryPages(route);
+      asked = count.asked;
+      return count.asked === count.answered;
+    })
+    .toBe(true);
+  return asked;
 }
 
 /** The route of the one activity of a kind with this title (or, for a gallery, folder). */

@@ -116,7 +116,8 @@ test.describe('a long press on a gallery thumbnail', () => {
     expect(file.suggestedFilename()).toBe(names(3, 3)[0]);
     expect((await readFile(await file.path())).subarray(0, 3).toString('latin1')).toBe('\xff\xd8\xff');
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The finger was lifted before the file came; a page it opened would be there by now. The
+    // plain tap at the end, which must add exactly one page, checks it again.
     expect(await navigatorRoutes(page)).toHaveLength(routes);
     await expect(gallery(page)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/gallery-after-long-press.png` });
@@ -127,7 +128,8 @@ test.describe('a long press on a gallery thumbnail', () => {
     await longPress(page, cell);
     expect((await again).suggestedFilename()).toBe(names(3, 3)[0]);
     await page.context().setOffline(false);
-    await cell.tap();
+    // A page opened by either long press would cover the cell.
+    await cell.tap({ timeout: 10_000 });
     await expect.poll(async () => (await navigatorRoutes(page)).length).toBe(routes + 1);
   });
 });

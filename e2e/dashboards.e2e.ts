@@ -10,6 +10,8 @@ import {
   dashboardLayouts,
 } from '../src/builder/config/dashboard_layout';
 import { activityRows, rowByRoute } from '../src/builder/config/activity_table';
+import { bridge } from './bridge';
+import { recordRequests } from './request_order';
 
 const SHOTS = 'test-results/screenshots';
 const COLLECTIONS = [BONJOUR, BONNE_NUIT, APRES_MIDI, SEMAINE];
@@ -454,8 +456,11 @@ test.describe('sharing the app', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
       .toBe(1);
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    // The share's outcome was taken in as it was shared; a turn of the page's event loop later
+    // a snack bar it asked for would be drawn.
+    // Read once: a snack bar goes away on its own, which a retrying check would wait for.
+    await recordRequests(page, () => false).settle();
+    expect(await page.getByTestId('snack-bar').count()).toBe(0);
   });
 });
 
@@ -506,10 +511,10 @@ test.describe('the way back to the consent choice', () => {
     test(`not offered when the requirement is ${privacyOptions}`, async ({ page }) => {
       await control.post('consent', { status: 'OBTAINED', formAvailable: true, privacyOptions });
       await openApp(page);
-      // The consent answer has arrived: the flow asked for it before the first screen.
-      await expect.poll(async () => (await control.requests('consent')).length).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
-      await expect(screenOf(page, START).getByRole('button', { name: ENTRY })).toHaveCount(0);
+      // The consent flow has taken its answer in, and the screen has been drawn since.
+      await expect.poll(() => bridge(page).privacyOptionsAnswers()).toBeGreaterThan(0);
+      await recordRequests(page, () => false).settle();
+      expect(await screenOf(page, START).getByRole('button', { name: ENTRY }).count()).toBe(0);
     });
   }
 });

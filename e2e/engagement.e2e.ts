@@ -8,6 +8,7 @@ import { test, expect, control, openApp, topScreen } from './fixtures';
 import { e2ePorts } from '../scripts/e2e_ports';
 import { localServiceEnv } from '../scripts/local_env';
 import { bridge, routeOf, startRoute } from './bridge';
+import { recordRequests } from './request_order';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2025, 6, 28, 8, 0, 0);
@@ -298,12 +299,20 @@ test.describe('analytics with the cloud client up', () => {
     await page.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.FIREBASE_ANALYTICS_ENABLED', 'false'),
     );
+    // What the page sends, in the order it sends it: a cloud event goes out beside the second
+    // service's event of the same navigation.
+    const cloudSent: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('"service":"firebase"')) cloudSent.push(body);
+    });
     await openApp(page, `${variant.origin}/`);
     await openCard(page, BONJOUR);
     await expect
       .poll(async () => (await sinkEvents()).filter((e) => e.name === 'v3-navigation').map((e) => e.params))
       .toEqual([{ to: 'DashboardModel' }, { to: 'DashboardModel' }]);
-    await page.waitForTimeout(500);
+    await recordRequests(page, () => false).settle();
+    expect(cloudSent).toEqual([]);
     expect((await sinkEvents()).filter((e) => e.service === 'firebase')).toEqual([]);
   });
 });

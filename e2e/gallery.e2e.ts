@@ -12,7 +12,8 @@ import {
   snackBar,
   start,
 } from './gallery_helpers';
-import { bridge } from './bridge';
+import { bridge, gallerySettled } from './bridge';
+import { countLines } from './request_order';
 
 // The journeys script the one back end (faults, folder sizes), so they take turns.
 test.describe.configure({ mode: 'serial' });
@@ -126,6 +127,7 @@ test('a tap opens the picture full screen, flying from its cell under the same n
 test('scrolling through a whole folder keeps only the rows near the screen in the document', async ({
   page,
 }) => {
+  const reachedEnd = countLines(page, 'onPaginationTriggered');
   await start(page);
   await openGallery(page);
   await expectPicturesShown(page, names(1, 10));
@@ -137,11 +139,15 @@ test('scrolling through a whole folder keeps only the rows near the screen in th
     .toBe(48);
   const drawn = await grid(page).getByRole('button').count();
   expect(drawn).toBeLessThan(24);
-  // The last page was shorter: the end of the grid asks for nothing more.
+  // The last page was shorter: the end of the grid asks for nothing more. Once the end has
+  // been reached again, a page asked for would already be counted.
+  const asked = await gallerySettled(page, GALLERY);
   const before = (await listings()).length;
   await grid(page).evaluate((el) => (el.scrollTop = 0));
+  const ends = reachedEnd();
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
+  await expect.poll(reachedEnd).toBeGreaterThan(ends);
+  expect((await bridge(page).galleryPages(GALLERY)).asked).toBe(asked);
   expect((await listings()).length).toBe(before);
 });
 
@@ -149,6 +155,7 @@ test('offline after a first visit, the gallery opens from the stored listing and
   page,
   context,
 }) => {
+  const reachedEnd = countLines(page, 'onPaginationTriggered');
   await start(page);
   await openGallery(page);
   await expectPicturesShown(page, names(1, 10));
@@ -161,10 +168,13 @@ test('offline after a first visit, the gallery opens from the stored listing and
   await expect(gallery(page).getByTestId('thumbnail-error')).toHaveCount(0);
 
   // A page from the stored listing has no token, so the end of the grid loads nothing.
+  const asked = await gallerySettled(page, GALLERY);
+  const ends = reachedEnd();
   await scrollToEnd(page);
-  await page.waitForTimeout(700);
-  await expect(gallery(page).getByTestId('next-page-progress')).toHaveCount(0);
-  await expect(snackBar(page)).toHaveCount(0);
+  await expect.poll(reachedEnd).toBeGreaterThan(ends);
+  expect((await bridge(page).galleryPages(GALLERY)).asked).toBe(asked);
+  expect(await gallery(page).getByTestId('next-page-progress').count()).toBe(0);
+  expect(await snackBar(page).count()).toBe(0);
   expect(await itemCount(page)).toBe(10);
 });
 

@@ -4,7 +4,9 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { control, expect, openApp, test, topScreen } from './fixtures';
 import { listings } from './gallery_helpers';
-import { bridge, routeOf } from './bridge';
+import { bridge, gallerySettled, routeOf } from './bridge';
+import { recordRequests } from './request_order';
+import { DOUBLE_TAP_MS } from '../src/gallery_activity/widgets/pager_gestures';
 
 // The journeys script the one back end (ads, faults), so they take turns.
 test.describe.configure({ mode: 'serial' });
@@ -109,11 +111,36 @@ async function settledScale(page: Page, position: number): Promise<number> {
   return last;
 }
 
+/**
+ * Moves the journey's clock past the moment a single tap is told, then lets the page draw
+ * what that changed.
+ */
+async function pastTapMoment(page: Page) {
+  await page.clock.runFor(DOUBLE_TAP_MS);
+  await recordRequests(page, () => false).settle();
+}
+
 /** The horizontal middle of a page's picture on screen. */
 const pictureCentre = async (page: Page, position: number) => {
   const box = (await pictureBox(page, position).boundingBox())!;
   return box.x + box.width / 2;
 };
+
+/** Where a page's picture came to rest: two reads apart give the same middle. */
+async function restingCentre(page: Page, position: number): Promise<number> {
+  let last = NaN;
+  await expect
+    .poll(
+      async () => {
+        const previous = last;
+        last = await pictureCentre(page, position);
+        return last === previous;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+  return last;
+}
 
 async function centreOf(page: Page) {
   const box = (await pager(page).boundingBox())!;
@@ -208,38 +235,48 @@ test('swiping past the first or the last picture does nothing, and the pager loa
   const cdp = await page.context().newCDPSession(page);
   const { x, y } = await centreOf(page);
   await touchDrag(cdp, { x: x - 150, y }, { x: x + 150, y });
-  await page.waitForTimeout(400);
+  // The first picture comes back to rest in the middle; by then any page change has shown.
+  expect(await restingCentre(page, 0)).toBeCloseTo(x, 0);
   await expect(title(page)).toHaveText(name(1));
   expect(await currentPage(page)).toBe(0);
-  expect(await pictureCentre(page, 0)).toBeCloseTo(x, 0);
 
   await page.goBack();
   const grid = topScreen(page).getByTestId('gallery-grid');
+  // The grid's second page comes before the pager opens, so the pager's last picture is the 20th.
+  await expect
+    .poll(async () => {
+      const count = Number(await grid.getAttribute('data-item-count'));
+      if (count === 10) await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return count;
+    })
+    .toBe(20);
+  const asked = await gallerySettled(page, GALLERY);
+  await grid.evaluate((el) => (el.scrollTop = 0));
   await grid.getByRole('button', { name: name(10) }).click();
   await expect(title(page)).toHaveText(name(10));
   await transitionDone(page);
-  // The grid may have asked for its next page while it scrolled to the cell; the pager keeps
-  // the list it was given, whatever the grid loads afterwards.
-  await page.waitForTimeout(500);
   const before = (await listings()).length;
-  let last = '';
-  for (let i = 0; i < 12; i++) {
-    const shown = (await title(page).textContent()) ?? '';
-    if (shown === last) break;
-    last = shown;
+  for (let n = 11; n <= 20; n++) {
     await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
-    await page.waitForTimeout(400);
+    await expect(title(page)).toHaveText(name(n));
+    expect(await restingCentre(page, n - 1)).toBeCloseTo(x, 0);
   }
-  expect([name(10), name(20)]).toContain(last);
-  await expect(title(page)).toHaveText(last);
+  // Past the last picture: it comes back to rest, still the last, and nothing more is asked for.
+  await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
+  expect(await restingCentre(page, 19)).toBeCloseTo(x, 0);
+  await expect(title(page)).toHaveText(name(20));
+  expect(await currentPage(page)).toBe(19);
   // At the last picture only it and the one before it are drawn.
   expect(await pager(page).locator('[data-testid="photo-page"]').count()).toBe(2);
+  expect((await bridge(page).galleryPages(GALLERY)).asked).toBe(asked);
   expect((await listings()).length).toBe(before);
 });
 
 test('double tap zooms to cover and back; pinching smaller brings the controls back; taps toggle them', async ({
   page,
 }) => {
+  // Time flows, but the journey can also move it past the moment a single tap would be told.
+  await page.clock.install();
   await start(page);
   await openPicture(page, 5);
   const cdp = await page.context().newCDPSession(page);
@@ -252,14 +289,19 @@ test('double tap zooms to cover and back; pinching smaller brings the controls b
 
   await doubleTap(cdp, { x, y });
   await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(cover, 2);
-  // Zoomed, a horizontal drag pans the picture instead of changing page.
+  await pastTapMoment(page);
+  expect(await controls(page)).toBe('shown');
+  // Zoomed, a horizontal drag pans the picture instead of changing page: the page stays once
+  // the pager has come to rest.
   await touchDrag(cdp, { x: x + 100, y }, { x: x - 150, y });
-  await page.waitForTimeout(400);
+  await restingCentre(page, 4);
   await expect(title(page)).toHaveText(name(5));
+  expect(await currentPage(page)).toBe(4);
   await doubleTap(cdp, { x, y });
   await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(1, 2);
-  // The double taps did not toggle the controls.
-  await page.waitForTimeout(400);
+  // The double taps did not toggle the controls. Past the moment a single tap is told, a
+  // toggle would have been made; the tap below then would show the controls, not hide them.
+  await pastTapMoment(page);
   expect(await controls(page)).toBe('shown');
 
   // A tap hides the app bar and the buttons and turns the background black; another brings them back.
@@ -286,8 +328,11 @@ test('double tap zooms to cover and back; pinching smaller brings the controls b
   await expect.poll(() => controls(page)).toBe('hidden');
   await pinch(cdp, { x, y }, 100, 250);
   expect(await settledScale(page, 4)).toBeGreaterThan(1.5);
-  await page.waitForTimeout(400);
+  // Past the moment a tap would be told, the pinch has toggled nothing: a tap now shows them.
+  await pastTapMoment(page);
   expect(await controls(page)).toBe('hidden');
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => controls(page)).toBe('shown');
 });
 
 test('share offers the picture on screen as a file behind the "Sharing" wait dialog', async ({ page }) => {
@@ -358,7 +403,7 @@ test('dismissing the location dialog sets nothing; the close button of the crop 
   const { x, y } = await centreOf(page);
   await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
   await expect(title(page)).toHaveText(name(6));
-  await page.waitForTimeout(400);
+  await restingCentre(page, 5);
 
   await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   const crop = pagerView(page).getByTestId('crop-screen');
@@ -378,10 +423,17 @@ test('dismissing the location dialog sets nothing; the close button of the crop 
   await transitionDone(page);
   await page.touchscreen.tap(10, 10);
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await expect(snackBar(page)).toHaveCount(0);
+  expect(await snackBar(page).count()).toBe(0);
   expect(await bridge(page).wallpaperDownloads()).toEqual([]);
   await expect(title(page)).toHaveText(name(6));
+
+  // A choice made afterwards is set after anything the dismissal could have set: it is the one.
+  await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(crop.getByTestId('crop-image')).toBeVisible();
+  await crop.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await dialog.getByRole('button', { name: 'Home screen' }).click();
+  await expect(snackBar(page)).toHaveText(SAVED);
+  expect((await bridge(page).wallpaperDownloads()).map((d) => d.target)).toEqual(['home']);
 });
 
 test('offline, a picture never loaded cannot be set; a cached one opens the crop screen', async ({
@@ -396,7 +448,7 @@ test('offline, a picture never loaded cannot be set; a cached one opens the crop
   const { x, y } = await centreOf(page);
   await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
   await expect(title(page)).toHaveText(name(7));
-  await page.waitForTimeout(400);
+  await restingCentre(page, 6);
   await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(snackBar(page)).toHaveText(NETWORK_FAILURE);
   await expect(pagerView(page).getByTestId('crop-screen')).toHaveCount(0);
@@ -406,7 +458,7 @@ test('offline, a picture never loaded cannot be set; a cached one opens the crop
 
   await touchDrag(cdp, { x: x - 150, y }, { x: x + 150, y });
   await expect(title(page)).toHaveText(name(6));
-  await page.waitForTimeout(400);
+  await restingCentre(page, 5);
   await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(pagerView(page).getByTestId('crop-screen').getByTestId('crop-image')).toBeVisible();
 });
@@ -457,6 +509,7 @@ for (const locale of ['ar', 'he']) {
       page,
     }) => {
       const errors = pageErrors(page);
+      await page.clock.install();
       await start(page);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await openPicture(page, 5);
@@ -490,9 +543,13 @@ for (const locale of ['ar', 'he']) {
       const cover = Math.max(box.width / contained.width, box.height / contained.height);
       await doubleTap(cdp, { x, y });
       await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(cover, 2);
+      // Each double tap on its own leaves the controls alone; two toggles would cancel out.
+      await pastTapMoment(page);
+      expect(await controls(page)).toBe('shown');
       await doubleTap(cdp, { x, y });
       await expect.poll(() => scaleOf(page, 4)).toBeCloseTo(1, 2);
-      await page.waitForTimeout(400);
+      // Past the moment a single tap is told: a toggle by the double taps would make the tap below show them.
+      await pastTapMoment(page);
       expect(await controls(page)).toBe('shown');
       await page.touchscreen.tap(x, y);
       await expect(title(page)).toHaveCount(0);
@@ -547,7 +604,9 @@ test('while "Sharing" shows nothing is drawn over the controls, and page changes
   await expect(topScreen(page).locator('[data-activity-route="/about"]')).toBeVisible();
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await transitionDone(page);
-  await page.waitForTimeout(300);
+  // A request of the page's own after a turn of its event loop: an error of the cut-short
+  // change is reported before it is seen.
+  await recordRequests(page, () => false).settle();
   expect(errors).toEqual([]);
 });
 
@@ -560,7 +619,7 @@ test('back on the crop screen does what its close button does: the pager at the 
   const { x, y } = await centreOf(page);
   await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
   await expect(title(page)).toHaveText(name(6));
-  await page.waitForTimeout(400);
+  await restingCentre(page, 5);
 
   await pagerView(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   const crop = pagerView(page).getByTestId('crop-screen');
@@ -622,7 +681,8 @@ test('a drag outside the crop frame draws no frame; the frame moves by a drag in
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-  await page.waitForTimeout(200);
+  // Touches are handled before they are acknowledged, and the drag inside below starts from
+  // wherever the frame is: a frame moved by these shows there too.
   expect(await frame()).toEqual(first);
   await expect(pagerView(page).locator('.ReactCrop__crop-selection')).toHaveCount(1);
 
@@ -645,6 +705,11 @@ test('a drag outside the crop frame draws no frame; the frame moves by a drag in
   // Outside the smaller frame, where the picture now shows unframed, nothing is drawn either.
   const freed = { x: resized.x + resized.width / 2, y: resized.y + resized.height + 60 };
   await touchDrag(cdp, freed, { x: freed.x + 20, y: freed.y + 40 });
-  await page.waitForTimeout(200);
   expect(await frame()).toEqual(resized);
+  const centre = { x: resized.x + resized.width / 2, y: resized.y + resized.height / 2 };
+  await touchDrag(cdp, centre, { x: centre.x + 20, y: centre.y });
+  const last = await frame();
+  expect(last.x).toBeCloseTo(resized.x + 20, 0);
+  expect(last.y).toBeCloseTo(resized.y, 0);
+  expect([last.width, last.height]).toEqual([resized.width, resized.height]);
 });

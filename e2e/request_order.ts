@@ -40,3 +40,15 @@ export function recordRequests(page: Page, match: (url: string) => boolean) {
     },
   };
 }
+
+/**
+ * Counts the page's console lines that hold `text`, from now on. The page prints in the order
+ * it runs, so a line seen means everything the page did in the same task has been done too.
+ */
+export function countLines(page: Page, text: string): () => number {
+  let count = 0;
+  page.on('console', (m) => {
+    if (m.text().includes(text)) count += 1;
+  });
+  return () => count;
+}

@@ -219,6 +219,7 @@ test.describe('impression events', () => {
     const lines: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => lines.push(m.text()));
+    const events = recordRequests(page, (url) => url.includes('/v3/event/'));
     // The ad is already on the phone; only the report cannot leave it.
     await page.route('**/v3/event/**', (route) => route.abort('internetdisconnected'));
     await page.clock.install();
@@ -237,10 +238,19 @@ test.describe('impression events', () => {
     await expect(page.locator(`[data-activity-route="${BONJOUR}"]`)).toBeVisible();
     await expect.poll(() => lines.some((l) => /TypeError|Failed to fetch/.test(l))).toBe(true);
 
-    expect(errors).toEqual([]);
-    expect(await control.requests('event')).toEqual([]);
     // The app goes on as before: the next card opens.
     await topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
     await expect(page.locator(`[data-activity-route="${GALLERY}"]`)).toBeVisible();
+    // No retry: ten minutes of clock on, long past any backoff, there is one request for each
+    // impression shown.
+    await page.clock.runFor('10:00');
+    const impressions = lines.filter((l) => l.includes('Admob interstitial imp')).length;
+    expect(impressions).toBeGreaterThan(0);
+    // Each report is signed first, which takes its own time.
+    await expect.poll(() => events.seen.length).toBeGreaterThanOrEqual(impressions);
+    await events.settle();
+    expect(events.seen).toHaveLength(impressions);
+    expect(await control.requests('event')).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { backendUrl, control, expect, openApp, test, topScreen } from '../fixtur
 import {
   AWKWARD_NAMES,
   FOLDER,
+  GALLERY,
   gallery,
   grid,
   itemCount,
@@ -12,6 +13,8 @@ import {
   snackBar,
   start,
 } from '../gallery_helpers';
+import { bridge, gallerySettled } from '../bridge';
+import { countLines } from '../request_order';
 
 const NETWORK = [
   'Network error',
@@ -262,6 +265,7 @@ test.describe('odd listings', () => {
     page,
   }) => {
     const errors: string[] = [];
+    const reachedEnd = countLines(page, 'onPaginationTriggered');
     await start(page, errors);
     for (const { count, quirks, shown, pages } of [
       // Pages of 10 that each start with the last file of the page before: 10 + 9 + 9 + 9 + 9 + 2.
@@ -282,13 +286,18 @@ test.describe('odd listings', () => {
           return asked();
         })
         .toBe(pages);
-      // The end of the grid asks for nothing more.
+      // The end of the grid asks for nothing more: once it has been reached again, a page
+      // asked for would already be counted.
+      const screenAsked = await gallerySettled(page, GALLERY);
+      const ends = reachedEnd();
       await scrollToEnd(page);
-      await page.waitForTimeout(500);
+      await expect.poll(reachedEnd).toBeGreaterThan(ends);
+      expect((await bridge(page).galleryPages(GALLERY)).asked, JSON.stringify(quirks)).toBe(screenAsked);
       expect(await asked(), JSON.stringify(quirks)).toBe(pages);
       expect(await itemCount(page)).toBe(shown);
-      await expect(snackBar(page)).toHaveCount(0);
-      await expect(gallery(page).getByTestId('next-page-progress')).toHaveCount(0);
+      // Read once: a snack bar goes away on its own.
+      expect(await snackBar(page).count()).toBe(0);
+      expect(await gallery(page).getByTestId('next-page-progress').count()).toBe(0);
       expect(await storedListing(page)).toEqual(names(1, shown).map((n) => `${FOLDER}/${n}`));
       await leaveGallery(page);
     }

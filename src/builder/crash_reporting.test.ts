@@ -50,16 +50,12 @@ describe('crash reports through the real client to the local sink', () => {
     await crashReports.get().captureException(new Error('dropped by sampling'), {});
     random.mockRestore();
 
-    const deadline = Date.now() + 5000;
-    let envelopes: Array<{
+    // Once the client's queue is empty, whatever it sent has been recorded, the dropped one too.
+    expect(await Sentry.flush(5000)).toBe(true);
+    const res = await fetch(`http://localhost:${port}/__control/requests?kind=envelope`);
+    const envelopes = (await res.json()) as Array<{
       body: { items: Array<{ header: { type: string }; payload: Record<string, unknown> }> };
-    }> = [];
-    while (Date.now() < deadline) {
-      const res = await fetch(`http://localhost:${port}/__control/requests?kind=envelope`);
-      envelopes = (await res.json()) as typeof envelopes;
-      if (envelopes.length > 0) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    }>;
     const events = envelopes
       .flatMap((e) => e.body.items)
       .filter((i) => i.header.type === 'event')

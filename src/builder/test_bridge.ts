@@ -7,6 +7,8 @@ import { navigationController } from '../builder_base/services/navigation_contro
 import { appNavigatorKey } from './my_app';
 import { wallpaperDownloads } from '../platform/wallpaper';
 import { tempFiles } from '../platform/temp_files';
+import { GalleryPages } from '../gallery_activity/models/gallery_pages';
+import { privacyOptions } from '../builder_base/services/ads/privacy_options';
 
 /** Read-only state for browser tests; present in development and test builds only. */
 export function installTestBridge(model: AppModel): void {
@@ -23,7 +25,38 @@ declare global {
   }
 }
 
+interface PageCount {
+  asked: number;
+  answered: number;
+}
+
+/**
+ * Counts the pages each gallery's screen asks for and those answered, failures included. A
+ * page is counted as asked in the same task that asks for it, and answered before the screen
+ * hears the answer, so a journey can tell that a gallery asked for nothing more, or has taken
+ * in every answer, without waiting a fixed time.
+ */
+function countGalleryPages(model: AppModel): Map<string, PageCount> {
+  const counts = new Map<string, PageCount>();
+  for (const { model: activity } of model.activities) {
+    const pages: unknown = (activity as { pages?: unknown }).pages;
+    if (!(pages instanceof GalleryPages) || counts.has(activity.route)) continue;
+    const count = { asked: 0, answered: 0 };
+    counts.set(activity.route, count);
+    const get = pages.get.bind(pages);
+    pages.get = (request, signal) => {
+      count.asked += 1;
+      return get(request, signal).finally(() => (count.answered += 1));
+    };
+  }
+  return counts;
+}
+
 function createTestBridge(model: AppModel) {
+  const galleryPages = countGalleryPages(model);
+  // The first answer of the consent flow always tells the listeners, required or not.
+  let privacyOptionsAnswers = 0;
+  privacyOptions.subscribe(() => (privacyOptionsAnswers += 1));
   return {
     model,
     routes: () => appNavigatorKey.currentState?.routes.map((r) => r.settings.name ?? null) ?? [],
@@ -36,6 +69,14 @@ function createTestBridge(model: AppModel) {
     ads: () => import('../builder_base/services/ads/ads_diagnostics').then((m) => m.adsDiagnostics()),
     /** Wallpapers the browser offered as downloads: file name, size and target. */
     wallpaperDownloads: () => wallpaperDownloads.map((d) => ({ ...d })),
+    /** The pages a gallery's screen asked for so far, and how many have been answered. */
+    galleryPages: (route: string): PageCount => {
+      const count = galleryPages.get(route);
+      if (!count) throw new Error(`${route} is no gallery`);
+      return { ...count };
+    },
+    /** How many times the consent flow's answers changed whether the privacy-options entry is offered. */
+    privacyOptionsAnswers: () => privacyOptionsAnswers,
     /** Whether a file of the temporary folder exists. */
     tempFileExists: (path: string) => tempFiles.get().exists(path),
     /** The colours an activity is drawn in: its own theme's, else the app's. */
