@@ -35,9 +35,14 @@ export function frenchPlainText(text: string): string {
     .replace(/(\d) (h|%)/g, '$1\u00a0$2');
 }
 
-/** The link of a message's copy or share button; the app's link rule reads the text from it. */
+/**
+ * The link of a message's copy or share button; the app's link rule reads the text from it.
+ * Only what would end or split the query is encoded, so the page does not carry each text
+ * three times over in percent escapes.
+ */
 export function messageActionHref(action: 'copy' | 'share', message: string): string {
-  return `message:${action}?text=${encodeURIComponent(frenchPlainText(message))}`;
+  const text = frenchPlainText(message).replace(/[%&+#]/g, (c) => encodeURIComponent(c));
+  return `message:${action}?text=${text}`;
 }
 
 function messageItem(message: string, n: number): string {
