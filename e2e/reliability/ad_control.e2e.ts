@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, navigatorRoutes, openApp, test, topScreen } from '../fixtures';
+import { control, expect, navigatorRoutes, test, topScreen } from '../fixtures';
 import { BONJOUR, START } from '../../src/builder/config/dashboard_layout';
 import { bridge } from '../bridge';
 import { recordRequests } from '../request_order';
@@ -219,37 +219,69 @@ test.describe('impression events', () => {
     const lines: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => lines.push(m.text()));
+    const count = (re: RegExp) => lines.filter((l) => re.test(l)).length;
+    const impressions = () => count(/Admob interstitial imp /);
+    const reports = () => count(/^Report url -> /);
+    const failedReports = () => count(/^TypeError: Failed to fetch/);
     const events = recordRequests(page, (url) => url.includes('/v3/event/'));
     // The ad is already on the phone; only the report cannot leave it.
     await page.route('**/v3/event/**', (route) => route.abort('internetdisconnected'));
-    await page.clock.install();
-    await openApp(page);
+    const ad = page.getByTestId('test-interstitial');
+
+    // The splash's handover to the start dashboard is the first navigation, and it shows an
+    // interstitial when one has loaded by then. The clock stands still until one has, so that
+    // impression always comes first; the tap five minutes later is the second, not a stray one.
+    await page.clock.install({ time: T0 });
+    await page.clock.pauseAt(T0 + 1_000);
+    await page.goto('/');
+    const loaded = async () => (await adState(page)).interstitials[0]?.isLoaded === true;
+    for (let passed = 0; !(await loaded()); passed += 16) {
+      expect(passed, 'no interstitial loaded while the splash was up').toBeLessThan(2_000);
+      await page.clock.runFor(16);
+      await realPause();
+    }
+    await expect(splash(page)).toBeVisible();
+    for (let passed = 0; !(await ad.isVisible()); passed += 50) {
+      expect(passed, 'the splash never handed over').toBeLessThan(20_000);
+      await page.clock.runFor(50);
+      await realPause();
+    }
+    await page.clock.resume();
+    // The ad holds the handover: the splash is still the only page under it.
+    expect(await navigatorRoutes(page)).toEqual(['/splash']);
+    await expect.poll(impressions).toBe(1);
+    await expect.poll(failedReports).toBe(1);
+    await page.getByTestId('test-ad-close').click();
+    await expect(startScreen(page)).toBeVisible();
+    expect(await navigatorRoutes(page)).toEqual([START]);
+
     await expect
-      .poll(async () => (await bridge(page).ads()).interstitials[0]?.isLoaded, { timeout: 15_000 })
+      .poll(async () => (await adState(page)).interstitials[0]?.isLoaded, { timeout: 15_000 })
       .toBe(true);
     await page.clock.fastForward('05:00');
-
     await topScreen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
-    const ad = page.getByTestId('test-interstitial');
     await expect(ad).toBeVisible();
-    await expect.poll(() => lines.some((l) => l.startsWith('Report url -> '))).toBe(true);
+    expect(await navigatorRoutes(page)).toEqual([START]);
+    await expect.poll(impressions).toBe(2);
+    await expect.poll(reports).toBe(2);
     await page.getByTestId('test-ad-close').click();
     await expect(ad).toHaveCount(0);
     await expect(page.locator(`[data-activity-route="${BONJOUR}"]`)).toBeVisible();
-    await expect.poll(() => lines.some((l) => /TypeError|Failed to fetch/.test(l))).toBe(true);
+    await expect.poll(failedReports).toBe(2);
 
-    // The app goes on as before: the next card opens.
+    // The app goes on as before: the next card opens, within the interval, so without an ad.
     await topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
     await expect(page.locator(`[data-activity-route="${GALLERY}"]`)).toBeVisible();
-    // No retry: ten minutes of clock on, long past any backoff, there is one request for each
-    // impression shown.
+    await expect(ad).toHaveCount(0);
+    // No retry, and no ad without a navigation: ten minutes of clock on, long past any backoff
+    // and past the interval, there are still the two impressions and one request for each.
     await page.clock.runFor('10:00');
-    const impressions = lines.filter((l) => l.includes('Admob interstitial imp')).length;
-    expect(impressions).toBeGreaterThan(0);
-    // Each report is signed first, which takes its own time.
-    await expect.poll(() => events.seen.length).toBeGreaterThanOrEqual(impressions);
+    await expect(ad).toHaveCount(0);
+    expect(impressions()).toBe(2);
+    expect(reports()).toBe(2);
+    await expect.poll(() => events.seen.length).toBe(2);
     await events.settle();
-    expect(events.seen).toHaveLength(impressions);
+    expect(events.seen).toHaveLength(2);
     expect(await control.requests('event')).toEqual([]);
     expect(errors).toEqual([]);
   });
