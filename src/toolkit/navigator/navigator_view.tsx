@@ -87,6 +87,8 @@ function useNavigatorRevision(navigator: NavigatorState): number {
   const [rev, setRev] = useState(navigator.revision);
   useEffect(() => {
     let pages = pageKeys(navigator);
+    // A change made before this subscription (by a child's effect, which runs first) is drawn now.
+    setRev(navigator.revision);
     return navigator.onChange(() => {
       const doc = document as Document & { startViewTransition?: (cb: () => void) => ViewTransitionLike };
       const update = () => flushSync(() => setRev(navigator.revision));
