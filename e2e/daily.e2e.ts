@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fixtures';
-import { gallery, grid, names, openGallery, start } from './gallery_helpers';
+import { gallery, grid, longPress, names, openGallery, start } from './gallery_helpers';
 import { SEMAINE } from '../src/builder/config/dashboard_layout';
 
 const SHOTS = 'test-results/screenshots';
@@ -80,17 +80,6 @@ async function transitionDone(page: Page) {
   await page.waitForFunction(
     () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
   );
-}
-
-/** A finger resting on the middle of `target` for `ms`, then lifted. */
-async function longPress(page: Page, target: Locator, ms = 800) {
-  const box = (await target.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('a long press on a gallery thumbnail', () => {

@@ -1,5 +1,5 @@
 // What the gallery journeys share: where the "Images Bonjour" gallery is and how a person gets there.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { control, expect, openApp, topScreen } from './fixtures';
 import { routeOf } from './bridge';
 
@@ -35,4 +35,15 @@ export async function openGallery(page: Page) {
     await topScreen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
   await card.click();
   await expect(gallery(page)).toBeVisible();
+}
+
+/** A finger resting on the middle of `target` for `ms`, then lifted. */
+export async function longPress(page: Page, target: Locator, ms = 800) {
+  const box = (await target.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { control, expect, navigatorRoutes, openApp, test, topScreen } from '../fixtures';
+import { longPress } from '../gallery_helpers';
 import { GALLERY } from './helpers';
 
 // The journeys script the one back end (faults), so they take turns.
@@ -49,17 +50,6 @@ async function openPicture(page: Page, n: number) {
     .click();
   await expect(title(page)).toHaveText(name(n));
   await transitionDone(page);
-}
-
-/** A finger resting on the middle of `target` for `ms`, then lifted. */
-async function longPress(page: Page, target: Locator, ms = 800) {
-  const box = (await target.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe("the pager's share of a picture that cannot be had", () => {
