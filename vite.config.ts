@@ -51,7 +51,12 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
         // Message pages and the error page are files of their own, never the app shell.
-        navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//, /^\/__control\//],
+        navigateFallbackDenylist: [
+          /^\/downloaded_assets\//,
+          /^\/assets\//,
+          /^\/__control\//,
+          /^\/browser_view_host\.html/,
+        ],
         cleanupOutdatedCaches: true,
         // The worker sends no crash reports, so nothing would read its map.
         sourcemap: false,

@@ -86,8 +86,14 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
     await bridge(offline).push(row.route);
     await expect(offline.locator(`[data-activity-route="${row.route}"]`).last()).toBeVisible();
     if (row.kind === 'webview') {
-      const frame = offline.frameLocator(`[data-activity-route="${row.route}"] iframe`).first();
+      const frame = offline
+        .frameLocator(`[data-activity-route="${row.route}"] iframe[data-testid="browser-view"]`)
+        .frameLocator('iframe');
       await expect(frame.locator('body')).not.toBeEmpty();
+      // The page's pictures are written into it: its frame has no offline copy of its own.
+      for (const img of await frame.locator('img').all()) {
+        await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      }
     }
     await offline.goBack();
   }

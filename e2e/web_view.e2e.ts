@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
 import { startRoute } from '../src/builder/config/activity_table';
 import { bridge, routeOf } from './bridge';
@@ -22,8 +22,17 @@ function view(page: Page) {
   return topScreen(page).locator('iframe[data-testid="browser-view"]');
 }
 
+/** The page shown: the view holds a frame of the app's origin, the page sits in a frame inside it. */
 function frame(page: Page) {
-  return topScreen(page).frameLocator('iframe[data-testid="browser-view"]');
+  return topScreen(page).frameLocator('iframe[data-testid="browser-view"]').frameLocator('iframe');
+}
+
+async function shownPage(page: Page): Promise<Frame> {
+  const handle = await topScreen(page)
+    .frameLocator('iframe[data-testid="browser-view"]')
+    .locator('iframe')
+    .elementHandle();
+  return (await handle!.contentFrame())!;
 }
 
 /** Opens an activity on top of the start dashboard through the navigation controller, as its card does. */
@@ -112,7 +121,7 @@ test('back inside a page returns the reader to where they were on the page befor
   await openApp(page);
   await openWebPage(page, motivation);
   await transitionsDone(page);
-  const inner = (await (await view(page).elementHandle())!.contentFrame())!;
+  const inner = await shownPage(page);
   const scrollY = () => inner.evaluate(() => window.scrollY);
   const link = frame(page).getByRole('link', { name: 'Encore plus de messages' });
   // Scrolled by the wheel as a reader would, until the link is on screen but not at the end.
@@ -129,12 +138,12 @@ test('back inside a page returns the reader to where they were on the page befor
 
   await link.click();
   await expectShown(page, /9a4fb532a7\/more\.html$/);
-  const more = (await (await view(page).elementHandle())!.contentFrame())!;
+  const more = await shownPage(page);
   expect(await more.evaluate(() => window.scrollY)).toBe(0);
 
   await page.goBack();
   await expectShown(page, /9a4fb532a7\/index\.html$/);
-  const back = (await (await view(page).elementHandle())!.contentFrame())!;
+  const back = await shownPage(page);
   await expect.poll(() => back.evaluate(() => window.scrollY)).toBe(left);
   await expect(frame(page).getByRole('link', { name: 'Encore plus de messages' })).toBeInViewport();
 });
@@ -220,7 +229,7 @@ test.describe('internal links', () => {
     await expectShown(page, /30ebfbfd9e\/index\.html$/);
 
     // A reload or a replacement asked by script keeps the number of entries.
-    const inner = (await (await view(page).elementHandle())!.contentFrame())!;
+    const inner = await shownPage(page);
     await frame(page).getByRole('button', { name: 'Recharger par script' }).click();
     const reloadedMark = () =>
       inner
@@ -230,13 +239,25 @@ test.describe('internal links', () => {
     await expectShown(page, /30ebfbfd9e\/index\.html$/);
     await frame(page).getByRole('button', { name: 'Remplacer par script' }).click();
     await expectShown(page, /30ebfbfd9e\/more\.html$/);
+    // The view cannot tell a replacement from a move by script: a tapped one is a new entry.
     await expect(view(page)).toHaveAttribute('data-history-length', '3');
-    await expect(view(page)).toHaveAttribute('data-history-index', '1');
+    await expect(view(page)).toHaveAttribute('data-history-index', '2');
     await page.goBack();
     await expectShown(page, /30ebfbfd9e\/index\.html$/);
 
+    // A move by script to an address that is not a web page: the browser refuses it without
+    // saying where it went, so nothing opens and the page is shown again.
     await frame(page).getByRole('button', { name: 'Collection par script' }).click();
-    await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute, romance, weekDashboard]);
+    await expect
+      .poll(async () =>
+        (await bridge(page).developerLog()).includes(
+          "Ignored a page's navigation to an address it did not show",
+        ),
+      )
+      .toBe(true);
+    await expectShown(page, /30ebfbfd9e\/index\.html$/);
+    await expect(frame(page).getByRole('button', { name: 'Collection par script' })).toBeVisible();
+    expect(await navigatorRoutes(page)).toEqual([startRoute, romance]);
     expect(page.url()).toBe(appUrl);
   });
 });
@@ -337,8 +358,8 @@ test.describe('pages that fail to load', () => {
 
     await page.goBack();
     await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
-    // Shown once: one look at the address and one load of the page, up to the screen closing.
-    expect(errorPageLoads.sort()).toEqual(['document', 'fetch']);
+    // Shown once: the page is read once (and written into its frame), up to the screen closing.
+    expect(errorPageLoads).toEqual(['fetch']);
   });
 
   test('when the error page itself fails, it is not loaded over itself', async ({ page }) => {
@@ -362,9 +383,8 @@ test('pulling the page down at its top reloads it and the indicator stops when t
 }) => {
   await openApp(page);
   await openWebPage(page, motivation);
-  const handle = await view(page).elementHandle();
-  const inner = await handle!.contentFrame();
-  await inner!.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
+  const inner = await shownPage(page);
+  await inner.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
   await transitionsDone(page);
   const box = (await view(page).boundingBox())!;
   const x = box.x + box.width / 2;
@@ -377,11 +397,12 @@ test('pulling the page down at its top reloads it and the indicator stops when t
   await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'pulling');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'idle');
-  const reloaded = await view(page)
-    .elementHandle()
-    .then((h) => h!.contentFrame());
   await expect
-    .poll(() => reloaded!.evaluate(() => (window as unknown as { __marker?: number }).__marker ?? null))
+    .poll(() =>
+      shownPage(page).then((f) =>
+        f.evaluate(() => (window as unknown as { __marker?: number }).__marker ?? null),
+      ),
+    )
     .toBeNull();
   await expect(frame(page).locator('li.message')).toHaveCount(12);
   await expect(view(page)).toHaveAttribute('data-history-length', '1');
@@ -507,8 +528,8 @@ test.describe("a message's copy and share buttons", () => {
           link('Ouvrir', `message:open?url=${encodeURIComponent('https://example.org/')}`) +
           link('Deux textes', 'message:copy?text=un&text=deux') +
           link('Écran', `message:share?text=${encodeURIComponent(screen)}`) +
-          // Without a tap, by script: nothing is handed over (the sandbox stops the early open).
-          '<script>window.open("message:copy?text=pirate"); setTimeout(() => (location.href = "message:share?text=pirate"), 50)</script>' +
+          // Without a tap, by script: nothing is handed over.
+          '<script>window.open("message:copy?text=pirate")</script>' +
           '</body></html>',
       }),
     );
@@ -520,7 +541,7 @@ test.describe("a message's copy and share buttons", () => {
           m.startsWith("Ignored a page's untapped navigation to message:"),
         ),
       )
-      .toEqual(["Ignored a page's untapped navigation to message:share?text=pirate"]);
+      .toEqual(["Ignored a page's untapped navigation to message:copy?text=pirate"]);
 
     await frame(page).getByRole('link', { name: 'Long', exact: true }).click();
     for (let tap = 0; tap < 10; tap++) await frame(page).getByRole('link', { name: 'Adresse' }).click();

@@ -1,10 +1,13 @@
 // Gives the pages shown in the app's browser view their own content policy: written into each
 // page at build time (the Android shell and the offline copy serve files as they are), and sent
 // as a header by the dev and preview servers, where it also says that only the app may frame them.
+// Also writes the document that holds the view's frame.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import {
+  HOST_PAGE,
+  HOST_PAGE_PATH,
   PAGE_POLICY_HEADER,
   isFramedPagePath,
   withPagePolicy,
@@ -23,6 +26,13 @@ const policyHeader: Connect.NextHandleFunction = (req, res, next) => {
   next();
 };
 
+// The build writes the file; the dev server answers it from memory.
+const hostPage: Connect.NextHandleFunction = (req, res, next) => {
+  if (req.url?.split(/[?#]/, 1)[0] !== `/${HOST_PAGE_PATH}`) return next();
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.end(HOST_PAGE);
+};
+
 export function pagePolicyPlugin(): Plugin {
   let outDir = '';
   return {
@@ -32,6 +42,10 @@ export function pagePolicyPlugin(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(policyHeader);
+      server.middlewares.use(hostPage);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HOST_PAGE_PATH, source: HOST_PAGE });
     },
     configurePreviewServer(server) {
       server.middlewares.use(policyHeader);

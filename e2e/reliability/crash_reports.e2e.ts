@@ -186,7 +186,11 @@ test('a link of a web page that cannot be opened outside the app is reported, an
   await page.waitForFunction(
     () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
   );
-  await page.frameLocator('iframe[data-testid="browser-view"]').locator('#broken').click();
+  await page
+    .frameLocator('iframe[data-testid="browser-view"]')
+    .frameLocator('iframe')
+    .locator('#broken')
+    .click();
 
   const event = await reportedEvent(`Could not launch ${broken}`);
   expect(event.extra).toMatchObject({ 'Opening a link outside the app': broken });

@@ -4,12 +4,15 @@ import type { Page } from '@playwright/test';
 import { test, expect, control, navigatorRoutes, openApp, topScreen } from '../fixtures';
 import { startRoute } from '../../src/builder/config/activity_table';
 import { bridge } from '../bridge';
+import { MAX_UNTAPPED_NAVIGATIONS } from '../../src/platform/browser_view/frame_controller';
 
 const romance = '/htmlarchive_1753607845_30ebfbfd9e';
 const pagePath = (name: string) => `**/downloaded_assets${romance}/${name}`;
 
 const view = (page: Page) => topScreen(page).locator('iframe[data-testid="browser-view"]');
-const frame = (page: Page) => topScreen(page).frameLocator('iframe[data-testid="browser-view"]');
+/** The page itself, in its own frame inside the view's. */
+const frame = (page: Page) =>
+  topScreen(page).frameLocator('iframe[data-testid="browser-view"]').frameLocator('iframe');
 
 const html = (body: string, head = '') =>
   `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Piège</title>${head}</head><body>${body}</body></html>`;
@@ -84,25 +87,17 @@ test.describe('pages that navigate on their own', () => {
       const historyBefore = await openTrap(page);
       await expect.poll(() => stopped(page)).toBe(true);
       const atStop = total(loads);
-      // A few dozen loads at most (a page that moves on while still being read is only seen
-      // by a periodic look, so some of its documents pass unseen), never hundreds.
-      expect(atStop).toBeLessThanOrEqual(40);
+      // Each move is asked about before it happens, so only a handful of loads.
+      expect(atStop).toBeLessThanOrEqual(MAX_UNTAPPED_NAVIGATIONS + 2);
       await expect(view(page)).toHaveAttribute('data-history-length', '1');
-      // The view is left on an empty page (or on the last page, when it stopped on its own).
+      // The view is left empty: the page's frame is gone.
       await expect(view(page)).toHaveAttribute('data-state', 'loaded');
-      await expect
-        .poll(async () => (await (await view(page).elementHandle())?.contentFrame())?.url())
-        .toMatch(/^about:blank$|\.html$/);
-      if (name === 'a script redirect loop') {
-        // A page that moves on while it is still being read commits before the view sees it,
-        // and the browser may keep an entry or two of it in the window's history; the app's
-        // back (what Android's back button calls) still leaves in one step.
-        await topScreen(page).getByRole('button', { name: 'Back' }).click();
-      } else {
-        // The window's history holds the screen's one entry and nothing of the page's moves.
-        expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
-        await page.goBack();
-      }
+      await expect(
+        topScreen(page).frameLocator('iframe[data-testid="browser-view"]').locator('iframe'),
+      ).toHaveCount(0);
+      // The window's history holds the screen's one entry and nothing of the page's moves.
+      expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
+      await page.goBack();
       await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
       // Nothing loaded after the stop but the request already in flight when it came.
       expect(total(loads)).toBeLessThanOrEqual(atStop + 1);
@@ -201,6 +196,85 @@ test('dialogs of a page never show, so fifty alerts cannot hold the screen', asy
   // The script ran past its alerts without waiting for anyone.
   await expect.poll(() => frame(page).locator('title').textContent()).toBe('fini');
   expect(dialogs).toBe(0);
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
+});
+
+test("a page's script reaches nothing of the app: its document, storage, caches, plugins or frame", async ({
+  page,
+}) => {
+  await servePages(page, {
+    'index.html': html(
+      '<pre id="r"></pre><script>' +
+        'const out = {}; const tries = {' +
+        ' document: () => parent.document.title,' +
+        ' appWindow: () => top.document.body.innerHTML,' +
+        ' storage: () => localStorage.setItem("pris", "1"),' +
+        ' cookie: () => { document.cookie = "pris=1"; if (!document.cookie) throw 0 },' +
+        ' plugins: () => { if (!top.Capacitor) throw 0 },' +
+        ' sandbox: () => frameElement.removeAttribute("sandbox"),' +
+        ' inject: () => { const s = parent.document.createElement("script"); s.textContent = "window.__pris = 1"; parent.document.head.append(s) },' +
+        ' caches: () => caches.open("pris"),' +
+        ' worker: () => navigator.serviceWorker.register("/sw.js"),' +
+        '};' +
+        'Promise.all(Object.entries(tries).map(async ([k, f]) => { try { await f(); out[k] = "reached" } catch { out[k] = "blocked" } }))' +
+        '.then(() => { document.getElementById("r").textContent = JSON.stringify(out) })' +
+        '</script>',
+    ),
+  });
+  await openTrap(page);
+  await expect(frame(page).locator('#r')).not.toBeEmpty();
+  const outcome = JSON.parse((await frame(page).locator('#r').textContent())!);
+  expect(outcome).toEqual({
+    document: 'blocked',
+    appWindow: 'blocked',
+    storage: 'blocked',
+    cookie: 'blocked',
+    plugins: 'blocked',
+    sandbox: 'blocked',
+    inject: 'blocked',
+    caches: 'blocked',
+    worker: 'blocked',
+  });
+  expect(
+    await page.evaluate(async () => ({
+      stored: localStorage.getItem('pris'),
+      injected: (window as unknown as { __pris?: number }).__pris ?? null,
+      caches: (await caches.keys()).includes('pris'),
+    })),
+  ).toEqual({ stored: null, injected: null, caches: false });
+});
+
+test("a page that keeps its thread busy does not hold the app's own controls", async ({ page }) => {
+  await servePages(page, {
+    'index.html': html(
+      // When asked, it starts a loop longer than the journey may take; until then it answers pings.
+      '<p>occupé</p><script>addEventListener("message", (e) => {' +
+        ' if (e.data === "ping") parent.postMessage("pong", "*");' +
+        ' if (e.data === "boucle") { const t = Date.now(); while (Date.now() - t < 120000); }' +
+        '})</script>',
+    ),
+  });
+  await openTrap(page);
+  await expect(view(page)).toHaveAttribute('data-state', 'loaded');
+  const host = (await (await view(page).elementHandle())!.contentFrame())!;
+  /** Whether the page answers a ping within half a second. */
+  const answers = (start: boolean) =>
+    host.evaluate(
+      (start) =>
+        new Promise<boolean>((resolve) => {
+          const page = document.querySelector('iframe')!.contentWindow!;
+          addEventListener('message', (e) => e.data === 'pong' && resolve(true));
+          if (start) page.postMessage('boucle', '*');
+          page.postMessage('ping', '*');
+          setTimeout(() => resolve(false), 500);
+        }),
+      start,
+    );
+  expect(await answers(false)).toBe(true);
+  // Pinged after the loop started, the page no longer answers: it is busy.
+  expect(await answers(true)).toBe(false);
+  // The page is in its loop: the app bar's back still closes the screen.
   await topScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => navigatorRoutes(page)).toEqual([startRoute]);
 });

@@ -17,15 +17,22 @@ export interface AssetBundle {
   loadString(assetPath: string): Promise<string>;
   /** Looks at an address before a view shows it. */
   check(url: string): Promise<AssetCheck>;
+  /** Reads a page a view is about to show: what the look found, and the page when it has one. */
+  page(url: string): Promise<PageRead>;
+  /** A picture or other file of the app as a `data:` address; null when it cannot be read. */
+  dataUrl(url: string): Promise<string | null>;
+  /** A text file of the app (a style sheet); null when it cannot be read. */
+  text(url: string): Promise<string | null>;
+}
+
+export interface PageRead {
+  readonly check: AssetCheck;
+  /** The page (or the server's error page); absent when there is nothing to show. */
+  readonly text?: string;
 }
 
 export class AssetNotFoundError extends Error {
   override name = 'AssetNotFoundError';
-}
-
-interface Fetched {
-  readonly check: AssetCheck;
-  readonly text?: string;
 }
 
 /**
@@ -56,7 +63,40 @@ export class OriginAssetBundle implements AssetBundle {
     return (await this.read(url)).check;
   }
 
-  private async read(url: string): Promise<Fetched> {
+  page(url: string): Promise<PageRead> {
+    return this.read(url);
+  }
+
+  async dataUrl(url: string): Promise<string | null> {
+    const res = await this.own(url);
+    if (!res) return null;
+    const blob = await res.blob().catch(() => null);
+    if (!blob) return null;
+    return new Promise((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+      reader.onerror = () => resolve(null);
+      reader.readAsDataURL(blob);
+    });
+  }
+
+  async text(url: string): Promise<string | null> {
+    const res = await this.own(url);
+    return res ? res.text().catch(() => null) : null;
+  }
+
+  /** A successful answer for a file of the app's origin; null for anything else. */
+  private async own(url: string): Promise<Response | null> {
+    try {
+      if (new URL(url).origin !== this.base.origin) return null;
+      const res = await this.fetchFn(url);
+      return res.ok ? res : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async read(url: string): Promise<PageRead> {
     let target: URL;
     try {
       target = new URL(url);

@@ -21,10 +21,6 @@ export interface BrowserViewProps extends BrowserViewCallbacks {
   readonly title?: string;
 }
 
-// No pop-ups, no dialogs (a page could chain them) and no navigation of the app's own window;
-// scripts, forms and storage work.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads';
-
 const INDICATOR_SIZE = 40;
 
 function PullIndicator({ controller }: { controller: PullToRefreshController }) {
@@ -74,8 +70,8 @@ function PullIndicator({ controller }: { controller: PullToRefreshController }) 
 }
 
 /**
- * An embedded browser view: a frame of the app's own origin showing the app's asset pages.
- * The controller is handed over through `onCreated` once the frame exists.
+ * An embedded browser view showing the app's asset pages, each in a frame isolated from the
+ * app. The controller is handed over through `onCreated` once the frame exists.
  */
 export function BrowserView(props: BrowserViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -105,7 +101,6 @@ export function BrowserView(props: BrowserViewProps) {
         ref={frameRef}
         data-testid="browser-view"
         title={props.title ?? 'Web page'}
-        sandbox={SANDBOX}
         allow={settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen'}
         style={{
           display: 'block',

@@ -1,4 +1,4 @@
-import { AssetNotFoundError, type AssetBundle, type AssetCheck } from './asset_bundle';
+import { AssetNotFoundError, type AssetBundle, type AssetCheck, type PageRead } from './asset_bundle';
 import type { BrowserViewController } from './definitions';
 import { ViewHistory } from './view_history';
 
@@ -25,6 +25,24 @@ export class FakeAssetBundle implements AssetBundle {
     const prefix = `${this.origin}/`;
     if (!url.startsWith(prefix)) return { kind: 'unsupportedScheme' };
     return this.files.has(url.slice(prefix.length)) ? { kind: 'ok' } : { kind: 'missing' };
+  }
+
+  async page(url: string): Promise<PageRead> {
+    const check = await this.check(url);
+    return check.kind === 'ok'
+      ? { check, text: this.files.get(url.slice(this.origin.length + 1)) }
+      : { check };
+  }
+
+  async dataUrl(url: string): Promise<string | null> {
+    const text = await this.text(url);
+    return text === null ? null : `data:application/octet-stream;base64,${btoa(text)}`;
+  }
+
+  async text(url: string): Promise<string | null> {
+    return url.startsWith(`${this.origin}/`)
+      ? (this.files.get(url.slice(this.origin.length + 1)) ?? null)
+      : null;
   }
 }
 

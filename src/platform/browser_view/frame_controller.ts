@@ -1,4 +1,5 @@
 import { errorText, logs } from '../../toolkit/log';
+import type { PullToRefreshController } from '../../toolkit/pull_to_refresh';
 import type { AssetBundle, AssetCheck } from './asset_bundle';
 import {
   LoadErrorType,
@@ -6,18 +7,12 @@ import {
   type BrowserViewCallbacks,
   type BrowserViewController,
   type BrowserViewSettings,
+  type LoadError,
   type NavigationAction,
 } from './definitions';
-import { installPageGestures } from './page_gestures';
-import type { PullToRefreshController } from '../../toolkit/pull_to_refresh';
-import {
-  hrefOf,
-  isSameDocumentJump,
-  isScriptAddress,
-  linkOf,
-  opensNewWindow,
-  requestedAddress,
-} from './requested_address';
+import { AGENT_SETUP, framedPageDocument } from './page_document';
+import type { AgentCommand, AgentMessage, AgentSetup } from './page_messages';
+import { HOST_PAGE_PATH } from './page_policy';
 import { ViewHistory, type ScrollPosition } from './view_history';
 
 export interface FrameControllerOptions {
@@ -28,40 +23,12 @@ export interface FrameControllerOptions {
   readonly pullToRefresh: PullToRefreshController | null;
 }
 
-type PageWindow = Window & typeof globalThis;
-
-interface NavigateEventLike extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
-  readonly hashChange: boolean;
-  readonly formData: FormData | null;
-}
-
-interface NavigationEntryLike {
-  readonly key: string;
-  readonly index: number;
-  readonly url: string | null;
-  readonly sameDocument: boolean;
-}
-
-interface NavigationLike {
-  readonly currentEntry: NavigationEntryLike | null;
-  entries(): NavigationEntryLike[];
-  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
-}
-
-/** The load the view itself started and is waiting for. */
-interface Pending {
-  readonly url: string;
-  /** An empty page put in place of one that failed. */
-  readonly blank: boolean;
-  /** The `show` it belongs to; an older one has been overtaken. */
-  readonly token: number;
-  /** Where to put the reader once it has loaded (back and forward return to their place). */
-  readonly scroll?: ScrollPosition | null;
-}
-
-const INSTRUMENTED = Symbol.for('browserView.instrumented');
+/**
+ * The page's frame: scripts and forms, nothing else. Without `allow-same-origin` its origin is
+ * opaque, so it reaches neither the app's window, storage, caches nor plugins; no pop-ups, no
+ * dialogs and no navigation of any other frame.
+ */
+const PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 /** How long a tap can answer for a navigation, as browsers keep a tap's activation. */
 const TAP_LIFETIME_MS = 5000;
@@ -70,7 +37,22 @@ const TAP_LIFETIME_MS = 5000;
  * They replace the current entry; past this many the page is stopped.
  */
 export const MAX_UNTAPPED_NAVIGATIONS = 3;
-const DOCUMENT_WATCH_MS = 100;
+/** A page whose agent never answers (the page broke it) counts as loaded after this long. */
+const AGENT_WAIT_MS = 1500;
+
+/** The page the frame shows now. */
+interface Showing {
+  readonly frame: HTMLIFrameElement;
+  readonly url: string;
+  readonly token: number;
+  readonly scroll: ScrollPosition | null;
+  loads: number;
+  /** The frame was refused a navigation and shows the browser's error document. */
+  left: boolean;
+  port: MessagePort | null;
+  ready: boolean;
+  wait: ReturnType<typeof setTimeout> | null;
+}
 
 function errorOf(check: AssetCheck): { type: LoadErrorType; description: string } | null {
   switch (check.kind) {
@@ -99,47 +81,53 @@ function normalised(url: string): string {
   }
 }
 
+/** Whether the window holds a user's tap now; true where the browser cannot tell. */
+function userActive(): boolean {
+  return navigator.userActivation?.isActive ?? true;
+}
+
 /**
- * A browser view over a frame of the app's own origin. Every entry is shown with
- * `location.replace`, so the frame never adds to the window's session history (whose back
- * button the app's navigator owns); the view keeps its own history instead. Each page gets
- * listeners that bring its navigations to the app before they happen.
+ * A browser view over an isolated frame. The view's element holds a document of the app's
+ * origin with no script of its own (the host); the page is written into a sandboxed frame
+ * inside it, whose origin is opaque. The host's policy refuses every navigation of that frame,
+ * so the app hears of each one and decides; the page's agent reports taps, links, forms and
+ * gestures over a message port. Each page gets a new frame, so the window's session history
+ * (whose back button the app's navigator owns) never grows; the view keeps its own history.
  */
 export class FrameBrowserController implements BrowserViewController {
   private readonly history = new ViewHistory();
   private token = 0;
-  private pending: Pending | null = null;
-  /** The destination of the view's own next navigation, which the page must not stop. */
-  private ownDestination: string | null = null;
   private disposed = false;
+  private showing: Showing | null = null;
   /** The user's latest tap or key press in the page; each answers for one navigation. */
   private lastTap: { at: number; spent: boolean } | null = null;
   /** Navigations the page made without a tap since the user last asked for one. */
   private untapped = 0;
-  /**
-   * Documents the frame went through since a page last finished loading. A page that moves on
-   * while it is still being read never fires `load`, so only counting its documents stops it.
-   */
-  private documentsUnsettled = 0;
-  private seenDocument: Document | null = null;
   /** Records the shown page's scroll position on its own entry; null while a page loads. */
   private keepScroll: ((position: ScrollPosition) => void) | null = null;
-  private readonly documentWatch: ReturnType<typeof setInterval>;
-  private readonly onFrameLoad = () => void this.frameLoaded();
+  private readonly host: Promise<Document | null>;
+  private readonly unsubscribePull: (() => void) | null;
+  private readonly onViolation = (e: SecurityPolicyViolationEvent) => this.refused(e);
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly element: HTMLIFrameElement,
     private readonly options: FrameControllerOptions,
   ) {
-    frame.addEventListener('load', this.onFrameLoad);
-    this.documentWatch = setInterval(() => this.checkDocument(), DOCUMENT_WATCH_MS);
+    this.host = this.openHost();
+    const ptr = options.pullToRefresh;
+    this.unsubscribePull = ptr
+      ? ptr.subscribe(() => this.tell({ type: 'refreshing', value: ptr.isRefreshing() }))
+      : null;
   }
 
   dispose(): void {
     this.disposed = true;
     this.token++;
-    clearInterval(this.documentWatch);
-    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.unsubscribePull?.();
+    this.clearPage();
+    void this.host.then((doc) =>
+      doc?.defaultView?.removeEventListener('securitypolicyviolation', this.onViolation),
+    );
   }
 
   getUrl(): string | null {
@@ -157,7 +145,7 @@ export class FrameBrowserController implements BrowserViewController {
 
   reload(): void {
     this.untapped = 0;
-    this.showCurrent(true);
+    this.showCurrent();
   }
 
   canGoBackOrForward(steps: number): boolean {
@@ -168,18 +156,43 @@ export class FrameBrowserController implements BrowserViewController {
     if (this.disposed) return;
     this.untapped = 0;
     const url = this.history.move(steps);
-    if (url !== null) void this.show(url, false, this.history.currentScroll);
+    if (url !== null) void this.show(url, this.history.currentScroll);
+  }
+
+  /** Loads the host document into the view's element; null when it cannot be shown. */
+  private openHost(): Promise<Document | null> {
+    const element = this.element;
+    const address = this.options.assets.url(HOST_PAGE_PATH);
+    return new Promise((resolve) => {
+      const loaded = () => {
+        let doc: Document | null = null;
+        try {
+          doc = element.contentDocument;
+        } catch {
+          // The browser's own error document.
+        }
+        if (!doc?.body || !doc.URL.startsWith(address)) {
+          logs.developer('The browser view could not open its frame', 'WebView');
+          resolve(null);
+          return;
+        }
+        doc.defaultView?.addEventListener('securitypolicyviolation', this.onViolation);
+        resolve(doc);
+      };
+      element.addEventListener('load', loaded, { once: true });
+      element.src = address;
+    });
   }
 
   private open(url: string): void {
     if (this.disposed) return;
     this.history.push(url);
-    void this.show(url, false);
+    void this.show(url);
   }
 
-  private showCurrent(reload: boolean): void {
+  private showCurrent(): void {
     const url = this.history.current;
-    if (url !== null && !this.disposed) void this.show(url, reload);
+    if (url !== null && !this.disposed) void this.show(url);
   }
 
   /** Spends the latest tap when it is fresh and unspent: one tap, one navigation. */
@@ -188,39 +201,6 @@ export class FrameBrowserController implements BrowserViewController {
     if (!tap || tap.spent || performance.now() - tap.at > TAP_LIFETIME_MS) return false;
     tap.spent = true;
     return true;
-  }
-
-  private checkDocument(): void {
-    if (this.disposed) return;
-    let doc: Document | null;
-    try {
-      doc = this.frame.contentDocument;
-    } catch {
-      return;
-    }
-    if (!doc || doc === this.seenDocument) return;
-    this.seenDocument = doc;
-    if (doc.URL === 'about:blank') return;
-    this.documentsUnsettled += 1;
-    if (this.documentsUnsettled <= MAX_UNTAPPED_NAVIGATIONS + 1) return;
-    this.untapped = MAX_UNTAPPED_NAVIGATIONS;
-    this.allowUntapped(doc.URL);
-    this.stopPage();
-  }
-
-  /** Ends a page that keeps moving: an empty view, the history as the user left it. */
-  private stopPage(): void {
-    this.token++;
-    this.documentsUnsettled = 0;
-    // Cancels the page's navigation in flight first: committed over the empty page, it would
-    // add an entry to the window's history.
-    try {
-      this.frameWindow()?.stop();
-    } catch {
-      // Already gone.
-    }
-    this.blank();
-    this.describe('loaded');
   }
 
   /** Counts a navigation the page made on its own; false once it has made too many. */
@@ -233,195 +213,245 @@ export class FrameBrowserController implements BrowserViewController {
     return false;
   }
 
+  /** Ends a page that keeps moving: an empty view, the history as the user left it. */
+  private stopPage(): void {
+    this.token++;
+    this.clearPage();
+    this.describe('loaded');
+  }
+
   private get callbacks(): BrowserViewCallbacks {
     return this.options.callbacks();
   }
 
-  /** Where the view stands, on the frame element, for diagnostics and tests. */
+  /** Where the view stands, on the view's element, for diagnostics and tests. */
   private describe(state?: 'loading' | 'loaded' | 'failed'): void {
-    const d = this.frame.dataset;
+    const d = this.element.dataset;
     if (state) d.state = state;
     d.url = this.history.current ?? '';
     d.historyIndex = String(this.history.currentIndex);
     d.historyLength = String(this.history.length);
   }
 
-  private async show(url: string, reload: boolean, scroll: ScrollPosition | null = null): Promise<void> {
+  private fail(error: LoadError): void {
+    // The page before stays in sight until the next one (the error page) takes its place.
+    this.detach();
+    this.describe('failed');
+    this.callbacks.onReceivedError?.(error);
+  }
+
+  private async show(url: string, scroll: ScrollPosition | null = null): Promise<void> {
     const token = ++this.token;
     this.keepScroll = null;
     this.describe('loading');
     this.callbacks.onLoadStart?.(url);
     this.callbacks.onProgressChanged?.(10);
-    const check = await this.options.assets.check(url);
+    const read = await this.options.assets.page(url);
     if (token !== this.token || this.disposed) return;
-    const failure = errorOf(check);
-    if (failure) {
-      this.blank();
-      this.describe('failed');
-      this.callbacks.onReceivedError?.({ url, isForMainFrame: true, ...failure });
-      return;
+    const failure = errorOf(read.check);
+    if (failure) return this.fail({ url, isForMainFrame: true, ...failure });
+    if (read.check.kind === 'httpError') {
+      this.callbacks.onReceivedHttpError?.({ url, isForMainFrame: true, statusCode: read.check.status });
     }
-    if (check.kind === 'httpError') {
-      this.callbacks.onReceivedHttpError?.({ url, isForMainFrame: true, statusCode: check.status });
-    }
-    this.navigateFrame(url, reload, scroll);
-  }
-
-  private frameWindow(): PageWindow | null {
-    return this.frame.contentWindow as PageWindow | null;
-  }
-
-  private hrefOf(win: Window): string | null {
-    try {
-      return win.location.href;
-    } catch {
-      // Another origin, or the browser's own error page.
-      return null;
-    }
-  }
-
-  private ownNavigation(win: Window, destination: string, go: (win: Window) => void): void {
-    this.ownDestination = normalised(destination);
-    try {
-      go(win);
-    } catch (e) {
-      this.ownDestination = null;
-      throw e;
-    }
-  }
-
-  private navigateFrame(url: string, reload: boolean, scroll: ScrollPosition | null): void {
-    const win = this.frameWindow();
-    if (!win) return;
-    const target = normalised(url);
-    const here = this.hrefOf(win);
-    if (!reload && here !== null && isSameDocumentJump(target, here)) {
-      // Only the fragment changes: no new document, so no load to wait for.
-      this.pending = null;
-      this.jumpInside(win, target);
-      this.finished(target, scroll);
-      return;
-    }
-    this.pending = { url: target, blank: false, token: this.token, scroll };
-    try {
-      if (reload && here === target) this.ownNavigation(win, target, (w) => w.location.reload());
-      else this.ownNavigation(win, target, (w) => w.location.replace(target));
-    } catch (e) {
-      this.pending = null;
-      this.describe('failed');
-      this.callbacks.onReceivedError?.({
+    if (read.text === undefined) {
+      // Another site's page: the frame may show only what the app can read and write into it.
+      return this.fail({
         url,
         isForMainFrame: true,
-        type: LoadErrorType.unknown,
-        description: errorText(e),
+        type: LoadErrorType.connect,
+        description: 'net::ERR_BLOCKED_BY_CSP',
       });
     }
+    let html: string;
+    try {
+      html = await framedPageDocument(read.text, normalised(url), this.options.assets);
+    } catch (e) {
+      if (token !== this.token || this.disposed) return;
+      return this.fail({ url, isForMainFrame: true, type: LoadErrorType.unknown, description: errorText(e) });
+    }
+    const host = await this.host;
+    if (token !== this.token || this.disposed) return;
+    if (!host) {
+      return this.fail({
+        url,
+        isForMainFrame: true,
+        type: LoadErrorType.connect,
+        description: 'net::ERR_FAILED',
+      });
+    }
+    this.mount(host, html, normalised(url), token, scroll);
   }
 
-  private blank(): void {
-    const win = this.frameWindow();
-    if (!win || this.hrefOf(win) === 'about:blank') return;
-    this.pending = { url: 'about:blank', blank: true, token: this.token };
-    this.ownNavigation(win, 'about:blank', (w) => w.location.replace('about:blank'));
+  private mount(
+    host: Document,
+    html: string,
+    url: string,
+    token: number,
+    scroll: ScrollPosition | null,
+  ): void {
+    this.detach();
+    const frame = host.createElement('iframe');
+    frame.setAttribute('sandbox', PAGE_SANDBOX);
+    frame.title = this.element.title;
+    if (!this.options.settings.mediaPlaybackRequiresUserGesture) frame.allow = 'autoplay; fullscreen';
+    const showing: Showing = {
+      frame,
+      url,
+      token,
+      scroll,
+      loads: 0,
+      left: false,
+      port: null,
+      ready: false,
+      wait: null,
+    };
+    frame.addEventListener('load', () => this.pageLoaded(showing));
+    frame.srcdoc = html;
+    this.showing = showing;
+    host.body.replaceChildren(frame);
   }
 
-  private jumpInside(win: Window, target: string): void {
-    this.ownNavigation(win, target, (w) => w.location.replace(target));
-    this.history.replaceCurrent(target);
-    this.describe();
+  /** Stops listening to the shown page; its frame stays until another takes its place. */
+  private detach(): Showing | null {
+    const showing = this.showing;
+    this.showing = null;
+    if (!showing) return null;
+    if (showing.wait) clearTimeout(showing.wait);
+    showing.port?.close();
+    return showing;
   }
 
-  private finished(url: string, scroll: ScrollPosition | null = null): void {
-    this.documentsUnsettled = 0;
-    this.keepScroll = this.history.scrollKeeper();
-    if (scroll) {
-      try {
-        this.frameWindow()?.scrollTo(scroll.x, scroll.y);
-      } catch {
-        // A page of another origin keeps its own place.
+  private clearPage(): void {
+    this.detach();
+    void this.host.then((doc) => doc?.body.replaceChildren());
+  }
+
+  private tell(command: AgentCommand): void {
+    this.showing?.port?.postMessage(command);
+  }
+
+  private pageLoaded(showing: Showing): void {
+    if (showing !== this.showing || this.disposed || showing.left) return;
+    showing.loads += 1;
+    if (showing.loads > 1) {
+      // The page loaded itself again (a refresh or `location.reload()`).
+      showing.port?.close();
+      showing.port = null;
+      if (!this.takeGesture() && !this.allowUntapped(showing.url)) {
+        this.stopPage();
+        return;
       }
     }
+    this.connect(showing);
+  }
+
+  /** Hands the page's agent its port; the page counts as loaded once the agent answers. */
+  private connect(showing: Showing): void {
+    const win = showing.frame.contentWindow;
+    if (!win) return;
+    const channel = new MessageChannel();
+    showing.port = channel.port1;
+    showing.ready = false;
+    channel.port1.onmessage = (e: MessageEvent<AgentMessage>) => {
+      if (showing === this.showing && !this.disposed) this.heard(showing, e.data);
+    };
+    const setup: AgentSetup = {
+      type: AGENT_SETUP,
+      address: this.history.current ?? showing.url,
+      scroll: showing.loads === 1 ? showing.scroll : null,
+      pull: this.options.pullToRefresh !== null,
+      pinchZoom: this.options.settings.builtInZoomControls,
+      wideViewport: this.options.settings.useWideViewPort,
+    };
+    // The frame's origin is opaque, so no target origin can be named; the agent takes the
+    // port only from the app's window, and only once.
+    win.postMessage(setup, '*', [channel.port2]);
+    if (showing.wait) clearTimeout(showing.wait);
+    showing.wait = setTimeout(() => this.finished(showing), AGENT_WAIT_MS);
+  }
+
+  private finished(showing: Showing): void {
+    if (showing !== this.showing || showing.ready) return;
+    showing.ready = true;
+    if (showing.wait) clearTimeout(showing.wait);
+    showing.wait = null;
+    this.keepScroll = this.history.scrollKeeper();
     this.describe('loaded');
     this.callbacks.onProgressChanged?.(100);
-    this.callbacks.onLoadStop?.(url);
+    this.callbacks.onLoadStop?.(this.history.current ?? showing.url);
   }
 
-  private async frameLoaded(): Promise<void> {
-    if (this.disposed) return;
-    const win = this.frameWindow();
-    if (!win) return;
-    const href = this.hrefOf(win);
-    const pending = this.pending;
-    if (pending && pending.token !== this.token) {
-      // A load the view has already moved on from; the newer one replaces it shortly.
-      if (href !== null && href !== 'about:blank') this.instrument(win);
-      return;
-    }
-    if (href === null) {
-      if (!pending) return;
-      this.pending = null;
-      if (new URL(pending.url).origin === window.location.origin) {
-        this.describe('failed');
-        this.callbacks.onReceivedError?.({
-          url: pending.url,
+  private heard(showing: Showing, message: AgentMessage): void {
+    switch (message?.type) {
+      case 'ready':
+        this.finished(showing);
+        return;
+      case 'tap':
+        // The page can send this itself; only a tap the browser also saw counts.
+        if (!userActive()) return;
+        this.lastTap = { at: performance.now(), spent: false };
+        this.untapped = 0;
+        return;
+      case 'go':
+        if (typeof message.url !== 'string') return;
+        void this.request({
+          url: message.url,
+          kind: message.kind === 'newWindow' || message.kind === 'form' ? message.kind : 'link',
           isForMainFrame: true,
-          type: LoadErrorType.connect,
-          description: 'net::ERR_FAILED',
+          hasGesture: this.takeGesture(),
         });
-      } else {
-        this.finished(pending.url);
-      }
-      return;
+        return;
+      case 'jump':
+        if (typeof message.url !== 'string' || !sameOrigin(message.url, showing.url)) return;
+        this.history.replaceCurrent(message.url);
+        this.describe();
+        return;
+      case 'scroll':
+        if (showing.ready && Number.isFinite(message.x) && Number.isFinite(message.y)) {
+          this.keepScroll?.({ x: message.x, y: message.y });
+        }
+        return;
+      case 'failed':
+        if (typeof message.url !== 'string') return;
+        this.callbacks.onReceivedError?.({
+          url: message.url,
+          isForMainFrame: false,
+          type: LoadErrorType.fileNotFound,
+          description: 'net::ERR_FILE_NOT_FOUND',
+        });
+        return;
+      case 'pull':
+        if (Number.isFinite(message.distance))
+          this.options.pullToRefresh?.dragTo(Math.max(0, message.distance));
+        return;
+      case 'release':
+        this.options.pullToRefresh?.release();
+        return;
     }
-    if (pending?.blank) {
-      this.pending = null;
-      return;
-    }
-    if (href === 'about:blank' && pending?.url !== 'about:blank') return;
-    if (pending) {
-      // Our own load (possibly redirected): the entry stands for where it arrived.
-      this.pending = null;
-      const arrived = this.rewindEarlyPushes(win) ?? href;
-      this.history.replaceCurrent(arrived);
-      this.describe();
-      this.instrument(win);
-      this.finished(arrived, pending.scroll ?? null);
-      return;
-    }
-    await this.adoptUnexpected(win, href);
   }
 
-  /** A page navigated in a way that could not be stopped beforehand: ask now. */
-  private async adoptUnexpected(win: PageWindow, href: string): Promise<void> {
-    const token = ++this.token;
+  /** A navigation of the page that the host's policy refused: the page asked by script. */
+  private refused(e: SecurityPolicyViolationEvent): void {
+    const showing = this.showing;
+    if (!showing || this.disposed) return;
+    if (e.effectiveDirective !== 'frame-src' && e.effectiveDirective !== 'child-src') return;
+    // Taken out at once: the refused navigation would otherwise commit the browser's error
+    // document as a new entry of the window's history. Whatever comes next takes its place.
+    showing.left = true;
+    showing.frame.remove();
     const hasGesture = this.takeGesture();
-    if (!hasGesture && !this.allowUntapped(href)) {
-      // Showing the entry again would run the page that keeps moving once more.
-      this.stopPage();
+    const url = e.blockedURI;
+    if (!/^https?:/i.test(url)) {
+      // Addresses of other schemes are not reported: there is nothing to ask about.
+      logs.developer(
+        `Ignored a page's ${hasGesture ? '' : 'untapped '}navigation to an address it did not show`,
+        'WebView',
+      );
+      if (hasGesture || this.allowUntapped(showing.url)) this.showCurrent();
+      else this.stopPage();
       return;
     }
-    this.instrument(win);
-    const policy = await this.decide({ url: href, kind: 'other', isForMainFrame: true, hasGesture });
-    if (token !== this.token || this.disposed) return;
-    if (policy !== NavigationActionPolicy.allow) {
-      const back = this.history.current;
-      if (back !== null) void this.show(back, false);
-      else this.blank();
-      return;
-    }
-    // A page's own move takes the place of the entry it left, so back still leaves in one step.
-    if (hasGesture) this.history.push(href);
-    else this.history.replaceCurrent(href);
-    this.describe();
-    const failure = errorOf(await this.options.assets.check(href));
-    if (token !== this.token || this.disposed) return;
-    if (failure) {
-      this.blank();
-      this.describe('failed');
-      this.callbacks.onReceivedError?.({ url: href, isForMainFrame: true, ...failure });
-      return;
-    }
-    this.finished(href);
+    void this.request({ url, kind: 'script', isForMainFrame: true, hasGesture }, showing);
   }
 
   private async decide(action: NavigationAction): Promise<NavigationActionPolicy> {
@@ -437,255 +467,38 @@ export class FrameBrowserController implements BrowserViewController {
   }
 
   /**
-   * Asks about a navigation the page requested and carries it out when allowed. `replace`
-   * puts it in place of the current entry (the page itself asked for a replacement).
+   * Asks about a navigation the page requested and carries it out when allowed. `refusedFrom`
+   * is the page left on an error document by a refused navigation: it is shown again when the
+   * navigation does not happen.
    */
-  private async request(
-    action: NavigationAction,
-    options: { submit?: () => void; replace?: boolean } = {},
-  ): Promise<void> {
+  private async request(action: NavigationAction, refusedFrom?: Showing): Promise<void> {
     if (this.disposed) return;
     const untapped = action.hasGesture === false;
-    if (untapped && !this.allowUntapped(action.url)) return;
-    const policy = await this.decide(action);
-    if (policy !== NavigationActionPolicy.allow || this.disposed) return;
-    const { submit } = options;
-    // Without a tap the page replaces its entry: its own moves never pile up history.
-    const replace = options.replace || untapped;
-    if (replace) {
-      this.history.replaceCurrent(action.url);
-      void this.show(action.url, false);
+    if (untapped && !this.allowUntapped(action.url)) {
+      // A page still in sight keeps it; one whose frame went with the refused move is ended.
+      if (refusedFrom) this.stopPage();
       return;
     }
-    if (submit) {
-      if (replace) this.history.replaceCurrent(action.url);
-      else this.history.push(action.url);
-      this.describe();
-      this.pending = { url: normalised(action.url), blank: false, token: ++this.token };
-      submit();
+    const policy = await this.decide(action);
+    if (this.disposed) return;
+    if (policy !== NavigationActionPolicy.allow) {
+      if (refusedFrom && refusedFrom === this.showing) this.showCurrent();
+      return;
+    }
+    // Without a tap the page replaces its entry: its own moves never pile up history.
+    if (untapped) {
+      this.history.replaceCurrent(action.url);
+      void this.show(action.url);
       return;
     }
     this.open(action.url);
   }
+}
 
-  /**
-   * Entries a page pushed while it was still being read, before its history could be held:
-   * they sit above the app's entry, so the window's back would walk them instead of leaving.
-   * Steps back over them (they belong to the same document, so nothing reloads) and answers
-   * the address the page is left at.
-   */
-  private rewindEarlyPushes(win: PageWindow): string | null {
-    const navigation = (win as unknown as { navigation?: NavigationLike }).navigation;
-    const current = navigation?.currentEntry;
-    if (!navigation || !current || current.index <= 0) return null;
-    const entries = navigation.entries();
-    let first = current.index;
-    while (first > 0 && entries[first - 1]?.sameDocument) first--;
-    if (first === current.index) return null;
-    const target = entries[first];
-    try {
-      const done = navigation.traverseTo(target.key);
-      void done.finished.catch(() => undefined);
-      void done.committed.catch(() => undefined);
-    } catch {
-      return null;
-    }
-    logs.developer(
-      `Stepped back over ${current.index - first} entries a page pushed while loading`,
-      'WebView',
-    );
-    return target.url;
-  }
-
-  private instrument(win: PageWindow): void {
-    const marks = win as unknown as Record<symbol, boolean>;
-    if (marks[INSTRUMENTED]) return;
-    marks[INSTRUMENTED] = true;
-    const tapped = (e: Event) => {
-      // Only the user's own input: a page can dispatch events but not trusted ones.
-      if (!e.isTrusted) return;
-      this.lastTap = { at: performance.now(), spent: false };
-      this.untapped = 0;
-      this.documentsUnsettled = 0;
-    };
-    win.addEventListener(
-      'scroll',
-      () => {
-        if (this.frameWindow() === win) this.keepScroll?.({ x: win.scrollX, y: win.scrollY });
-      },
-      { passive: true },
-    );
-    win.addEventListener('pointerup', tapped, true);
-    win.addEventListener('keydown', tapped, true);
-    win.addEventListener('click', (e) => this.onClick(e, win), true);
-    win.addEventListener('submit', (e) => this.onSubmit(e as SubmitEvent, win), true);
-    this.replaceWindowOpen(win);
-    this.keepHistoryToTheApp(win);
-    this.watchNavigations(win);
-    this.watchSubresources(win);
-    installPageGestures(win, {
-      pullToRefresh: this.options.pullToRefresh,
-      pinchZoom: this.options.settings.builtInZoomControls,
-      wideViewport: this.options.settings.useWideViewPort,
-    });
-  }
-
-  private onClick(e: MouseEvent, win: PageWindow): void {
-    if (e.button !== 0) return;
-    const link = linkOf(e);
-    if (!link) return;
-    const raw = hrefOf(link);
-    if (isScriptAddress(raw)) return;
-    e.preventDefault();
-    const address = requestedAddress(raw, link.baseURI);
-    const newWindow = opensNewWindow(link);
-    const here = this.hrefOf(win);
-    if (!newWindow && here !== null && isSameDocumentJump(address, here)) {
-      this.jumpInside(win, address);
-      return;
-    }
-    const hasGesture = this.takeGesture();
-    void this.request({
-      url: address,
-      kind: newWindow ? 'newWindow' : 'link',
-      isForMainFrame: true,
-      hasGesture,
-    });
-  }
-
-  private onSubmit(e: SubmitEvent, win: PageWindow): void {
-    const form = e.target as HTMLFormElement | null;
-    if (!form || form.nodeType !== 1) return;
-    const submitter = e.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (
-      submitter?.getAttribute('formmethod') ??
-      form.getAttribute('method') ??
-      'get'
-    ).toLowerCase();
-    if (method === 'dialog') return;
-    e.preventDefault();
-    const rawAction = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-    let address =
-      rawAction.trim() === '' ? (this.hrefOf(win) ?? '') : requestedAddress(rawAction, form.baseURI);
-    if (method !== 'post') {
-      try {
-        const u = new URL(address);
-        if (u.protocol === 'http:' || u.protocol === 'https:') {
-          const data = new win.FormData(form, submitter ?? undefined);
-          const query = new win.URLSearchParams();
-          data.forEach((v, k) => query.append(k, typeof v === 'string' ? v : v.name));
-          u.search = query.toString();
-          address = u.href;
-        }
-      } catch {
-        // Not an address the page can be sent to: asked about as written.
-      }
-      void this.request({ url: address, kind: 'form', isForMainFrame: true, hasGesture: this.takeGesture() });
-      return;
-    }
-    // A posted form can only be sent by the page itself, as a normal navigation of the frame.
-    void this.request(
-      { url: address, kind: 'form', isForMainFrame: true, hasGesture: this.takeGesture() },
-      {
-        submit: () => this.ownNavigation(win, address, () => win.HTMLFormElement.prototype.submit.call(form)),
-      },
-    );
-  }
-
-  private replaceWindowOpen(win: PageWindow): void {
-    const open = (url?: string | URL): null => {
-      const raw = url === undefined ? '' : String(url);
-      if (raw.trim() !== '') {
-        void this.request({
-          url: requestedAddress(raw, win.document.baseURI),
-          kind: 'newWindow',
-          isForMainFrame: true,
-          hasGesture: this.takeGesture(),
-        });
-      }
-      // A single window: the page never gets a handle on another one.
-      return null;
-    };
-    try {
-      Object.defineProperty(win, 'open', { configurable: true, writable: true, value: open });
-    } catch {
-      // A page that locked `open` down keeps it; the frame's sandbox still blocks pop-ups.
-    }
-  }
-
-  /**
-   * The window's history belongs to the app's back button: a page's `pushState` replaces its
-   * entry instead, and the page cannot walk the window's history.
-   */
-  private keepHistoryToTheApp(win: PageWindow): void {
-    const history = win.history;
-    const replaceState = history.replaceState.bind(history);
-    const define = (name: string, value: unknown) => {
-      try {
-        Object.defineProperty(history, name, { configurable: true, writable: true, value });
-      } catch {
-        // Left as it is; the view's own history still decides where back goes.
-      }
-    };
-    define('pushState', (data: unknown, unused: string, url?: string | URL | null) =>
-      replaceState(data, unused, url),
-    );
-    for (const name of ['back', 'forward', 'go']) define(name, () => undefined);
-  }
-
-  /** Navigations started by script (`location.href = ...`), where the browser reports them. */
-  private watchNavigations(win: PageWindow): void {
-    const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
-    if (!navigation) return;
-    navigation.addEventListener('navigate', (event) => {
-      const e = event as NavigateEventLike;
-      const destination = e.destination?.url;
-      if (!destination) return;
-      if (this.ownDestination !== null && destination === this.ownDestination) {
-        this.ownDestination = null;
-        return;
-      }
-      if (!e.cancelable || e.navigationType === 'traverse') return;
-      e.preventDefault();
-      if (e.hashChange) {
-        this.jumpInside(win, destination);
-        return;
-      }
-      const hasGesture = this.takeGesture();
-      if (e.navigationType === 'reload') {
-        if (hasGesture || this.allowUntapped(destination)) this.showCurrent(true);
-        return;
-      }
-      void this.request(
-        { url: destination, kind: e.formData ? 'form' : 'script', isForMainFrame: true, hasGesture },
-        { replace: e.navigationType === 'replace' },
-      );
-    });
-  }
-
-  private watchSubresources(win: PageWindow): void {
-    const report = (url: string) =>
-      this.callbacks.onReceivedError?.({
-        url,
-        isForMainFrame: false,
-        type: LoadErrorType.fileNotFound,
-        description: 'net::ERR_FILE_NOT_FOUND',
-      });
-    win.addEventListener(
-      'error',
-      (e) => {
-        const el = e.target as Element | null;
-        if (!el || el.nodeType !== 1) return;
-        const src =
-          (el as HTMLImageElement).currentSrc || el.getAttribute('src') || el.getAttribute('href') || '';
-        report(requestedAddress(src, win.document.baseURI));
-      },
-      true,
-    );
-    // Pictures that failed before the listener was there.
-    for (const img of Array.from(win.document.images)) {
-      if (img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
-        report(img.currentSrc || img.src);
-    }
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
   }
 }

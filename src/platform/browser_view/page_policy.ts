@@ -29,6 +29,44 @@ export const PAGE_POLICY = join(DIRECTIVES);
 /** The policy as a server sends it with a page: only the app itself may frame the page. */
 export const PAGE_POLICY_HEADER = join([...DIRECTIVES, ['frame-ancestors', ["'self'"]]]);
 
+/**
+ * The policy of the document that holds a shown page's frame, which the page (written into
+ * its frame as `srcdoc`) takes as well. It lets the page run its own inline scripts and
+ * styles, and its `frame-src` refuses every navigation of the frame: the app hears of each
+ * one as a `securitypolicyviolation` and decides on it.
+ */
+export const HOST_POLICY = join([
+  ['default-src', ["'none'"]],
+  ['script-src', ["'self'", "'unsafe-inline'"]],
+  ['style-src', ["'self'", "'unsafe-inline'"]],
+  ['img-src', ["'self'", 'data:', 'blob:']],
+  ['media-src', ["'self'", 'data:', 'blob:']],
+  ['font-src', ["'self'", 'data:']],
+  ['connect-src', ["'self'"]],
+  ['frame-src', ["'none'"]],
+  ['child-src', ["'none'"]],
+  ['worker-src', ["'none'"]],
+  ['object-src', ["'none'"]],
+  ['base-uri', ["'self'"]],
+  ['form-action', ["'none'"]],
+]);
+
+/** The app's file that holds a shown page's frame. */
+export const HOST_PAGE_PATH = 'browser_view_host.html';
+
+/** That file: an empty document under the host policy, with no script of its own. */
+export const HOST_PAGE = `<!doctype html>
+<html>
+  <head>
+    <meta charset="utf-8">
+    <meta http-equiv="Content-Security-Policy" content="${HOST_POLICY.replace(/"/g, '&quot;')}">
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <style>html, body { margin: 0; height: 100%; overflow: hidden } iframe { display: block; width: 100%; height: 100%; border: 0 }</style>
+  </head>
+  <body></body>
+</html>
+`;
+
 /** Whether a path of the app's files is a page shown in a browser view. */
 export function isFramedPagePath(path: string): boolean {
   const clean = path.split(/[?#]/, 1)[0].replace(/^\/+/, '');

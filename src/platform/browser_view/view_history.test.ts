@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ViewHistory } from './view_history';
-import { isSameDocumentJump, requestedAddress } from './requested_address';
 
 describe('ViewHistory', () => {
   it('moves within its entries only, and a new entry drops the ones ahead', () => {
@@ -35,30 +34,5 @@ describe('ViewHistory', () => {
     expect(h.currentScroll).toEqual({ x: 0, y: 720 });
     h.push('c');
     expect([h.length, h.currentScroll]).toEqual([2, null]);
-  });
-});
-
-describe('requested addresses', () => {
-  const base = 'http://app.test/downloaded_assets/htmlarchive_1/index.html';
-  it.each<[string, string]>([
-    ['more.html', 'http://app.test/downloaded_assets/htmlarchive_1/more.html'],
-    ['  ../htmlarchive_2/index.html ', 'http://app.test/downloaded_assets/htmlarchive_2/index.html'],
-    ['#haut', 'http://app.test/downloaded_assets/htmlarchive_1/index.html#haut'],
-    // Absolute addresses keep the case of their scheme, as the link rule needs it.
-    ['velmoraV3://dashboard_1', 'velmoraV3://dashboard_1'],
-    ['Intent://example.org/a', 'Intent://example.org/a'],
-    ['HTTPS://EXAMPLE.ORG/', 'HTTPS://EXAMPLE.ORG/'],
-    ['', ''],
-  ])('%s → %s', (raw, expected) => {
-    expect(requestedAddress(raw, base)).toBe(expected);
-  });
-
-  it.each<[string, string, boolean]>([
-    [`${base}#haut`, base, true],
-    [`${base}#`, `${base}#haut`, true],
-    [base, `${base}#haut`, false],
-    ['http://app.test/downloaded_assets/htmlarchive_1/more.html#haut', base, false],
-  ])('%s from %s is a jump inside the page: %s', (target, current, expected) => {
-    expect(isSameDocumentJump(target, current)).toBe(expected);
   });
 });
