@@ -7,6 +7,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium_path';
 import { activityRows } from '../src/builder/config/activity_table';
 import { dashboardLayouts } from '../src/builder/config/dashboard_layout';
 import { bridge, routeOf } from './bridge';
+import { iconCodePointsInSources } from '../scripts/assets/icon_font';
 
 // The installed web app: service workers are allowed here, unlike in the other journeys.
 test.use({ serviceWorkers: 'allow' });
@@ -116,4 +117,24 @@ test('starts offline after one online visit: splash, dashboards, web pages and t
     return img.naturalWidth;
   }, `/${dashboardLayouts[1].backgroundImage}`);
   expect(picture).toBeGreaterThan(0);
+
+  // The icon font comes with the style sheet: offline, every glyph the sources draw is inked,
+  // while one of its set that nothing draws is left blank (the font's empty .notdef).
+  const used = await iconCodePointsInSources();
+  const left = [0xf004, 0xf005, 0xf007].find((cp) => !used.has(cp))!;
+  const glyphs = [...used.keys(), left].map((cp) => String.fromCodePoint(cp));
+  const drawn = await offline.evaluate(async (texts) => {
+    const font = '900 64px "Font Awesome 5 Free"';
+    const faces = await document.fonts.load(font, texts.join(''));
+    const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    context.canvas.width = context.canvas.height = 96;
+    const inked = (text: string) => {
+      context.clearRect(0, 0, 96, 96);
+      context.font = font;
+      context.fillText(text, 16, 72);
+      return context.getImageData(0, 0, 96, 96).data.some((v, i) => i % 4 === 3 && v > 0);
+    };
+    return { faces: faces.map((f) => f.status), inked: texts.map(inked) };
+  }, glyphs);
+  expect(drawn).toEqual({ faces: ['loaded'], inked: [...used.keys()].map(() => true).concat(false) });
 });

@@ -1,4 +1,5 @@
-// Renders the app's bundled pictures, message pages and icons into public/.
+// Renders the app's bundled pictures, message pages and icons into public/, and cuts the icon
+// font down to the glyphs the sources use.
 // Output is deterministic, so re-running it on an unchanged tree changes no file.
 //
 //   npm run assets
@@ -6,6 +7,7 @@ import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeIconFont } from './assets/icon_font';
 import { planAssets } from './assets/plan';
 import { render } from './assets/render';
 
@@ -45,6 +47,8 @@ async function main(): Promise<void> {
     `Wrote ${files.length} files (${pictures} pictures) to public/, ${(bytes / 1024 / 1024).toFixed(2)} MB, ` +
       `in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
   );
+  const font = await writeIconFont();
+  console.log(`Wrote the icon font: ${font.codePoints.length} glyphs, ${font.bytes} bytes.`);
 }
 
 main().catch((error: unknown) => {
