@@ -44,7 +44,6 @@ const AGENT_WAIT_MS = 1500;
 interface Showing {
   readonly frame: HTMLIFrameElement;
   readonly url: string;
-  readonly token: number;
   readonly scroll: ScrollPosition | null;
   loads: number;
   /** The frame was refused a navigation and shows the browser's error document. */
@@ -106,6 +105,8 @@ export class FrameBrowserController implements BrowserViewController {
   /** Records the shown page's scroll position on its own entry; null while a page loads. */
   private keepScroll: ((position: ScrollPosition) => void) | null = null;
   private readonly host: Promise<Document | null>;
+  /** The host document once it has loaded. */
+  private hostDocument: Document | null = null;
   private readonly unsubscribePull: (() => void) | null;
   private readonly onViolation = (e: SecurityPolicyViolationEvent) => this.refused(e);
 
@@ -125,9 +126,7 @@ export class FrameBrowserController implements BrowserViewController {
     this.token++;
     this.unsubscribePull?.();
     this.clearPage();
-    void this.host.then((doc) =>
-      doc?.defaultView?.removeEventListener('securitypolicyviolation', this.onViolation),
-    );
+    this.hostDocument?.defaultView?.removeEventListener('securitypolicyviolation', this.onViolation);
   }
 
   getUrl(): string | null {
@@ -177,6 +176,7 @@ export class FrameBrowserController implements BrowserViewController {
           return;
         }
         doc.defaultView?.addEventListener('securitypolicyviolation', this.onViolation);
+        this.hostDocument = doc;
         resolve(doc);
       };
       element.addEventListener('load', loaded, { once: true });
@@ -279,16 +279,10 @@ export class FrameBrowserController implements BrowserViewController {
         description: 'net::ERR_FAILED',
       });
     }
-    this.mount(host, html, normalised(url), token, scroll);
+    this.mount(host, html, normalised(url), scroll);
   }
 
-  private mount(
-    host: Document,
-    html: string,
-    url: string,
-    token: number,
-    scroll: ScrollPosition | null,
-  ): void {
+  private mount(host: Document, html: string, url: string, scroll: ScrollPosition | null): void {
     this.detach();
     const frame = host.createElement('iframe');
     frame.setAttribute('sandbox', PAGE_SANDBOX);
@@ -297,7 +291,6 @@ export class FrameBrowserController implements BrowserViewController {
     const showing: Showing = {
       frame,
       url,
-      token,
       scroll,
       loads: 0,
       left: false,
@@ -323,7 +316,7 @@ export class FrameBrowserController implements BrowserViewController {
 
   private clearPage(): void {
     this.detach();
-    void this.host.then((doc) => doc?.body.replaceChildren());
+    this.hostDocument?.body.replaceChildren();
   }
 
   private tell(command: AgentCommand): void {
