@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
@@ -91,8 +90,15 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
 
   if (state.kind === 'firstPageInitial' || state.kind === 'firstPageLoading') {
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }} data-testid="gallery-loading">
-        <CircularProgress />
+      <Box sx={{ height: '100%', position: 'relative' }} data-testid="gallery-loading">
+        {/* The kit's spinner redraws its arc on the main thread every frame, which held up the
+            answers of the address lookups it waits for; this one only turns, on the compositor. */}
+        <span
+          role="progressbar"
+          aria-label="Loading"
+          className="thumbnail-spinner"
+          style={{ color: theme.palette.primary.main }}
+        />
       </Box>
     );
   }
