@@ -16,7 +16,7 @@ import { GalleryCubit } from '../models/gallery_cubit';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryScope } from '../models/gallery_scope';
 import { picturesOf } from '../models/gallery_state';
-import { GridPhotoItem } from './grid_photo_item';
+import { GridCellStyles, GridPhotoItem } from './grid_photo_item';
 
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
 export const REFRESH_ACTION = 'REFRESH';
@@ -99,6 +99,7 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
           className="thumbnail-spinner"
           style={{ color: theme.palette.primary.main }}
         />
+        <GridCellStyles />
       </Box>
     );
   }
