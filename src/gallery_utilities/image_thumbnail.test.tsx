@@ -1,5 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCache } from '../platform/image_cache';
 import { FakeImageCache } from '../platform/image_cache/fake';
 import { ImageThumbnail } from './image_thumbnail';
@@ -47,9 +47,21 @@ const stateOf = (c: HTMLElement) => c.querySelector('[data-hero-tag]')!.getAttri
 describe('grid thumbnail', () => {
   it('a picture the browser already holds shows as loaded without waiting for a load event', async () => {
     holdsPictures(true);
-    const { container } = render(cell(A));
-    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
-    expect(stateOf(container)).toBe('loaded');
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      const { container } = render(cell(A));
+      await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+      expect(stateOf(container)).toBe('loaded');
+      // It still fades in: transparent in the frame it comes in, opaque from the next.
+      const img = container.querySelector('img')!;
+      expect(img.style.opacity).toBe('0');
+      act(() => frames.splice(0).forEach((f) => f(0)));
+      expect(img.style.opacity).toBe('1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('otherwise waits for the load event, and another picture starts over until its own', async () => {

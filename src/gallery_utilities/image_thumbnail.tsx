@@ -1,4 +1,4 @@
-import { memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -52,6 +52,13 @@ export const ImageThumbnail = memo(function ImageThumbnail({
     const element = imageRef.current;
     if (element?.complete && element.naturalWidth > 0) setDecoded(true);
   }, [image.src]);
+  // The fade starts from a drawn frame, so a picture complete in the first one fades in too.
+  const [opaque, setOpaque] = useState(false);
+  useEffect(() => {
+    if (!decoded) return setOpaque(false);
+    const frame = requestAnimationFrame(() => setOpaque(true));
+    return () => cancelAnimationFrame(frame);
+  }, [decoded]);
   const failed = image.failed || broken;
   const tag = heroTag(position);
   const hero = heroProps(tag);
@@ -80,7 +87,7 @@ export const ImageThumbnail = memo(function ImageThumbnail({
             height: '100%',
             objectFit: 'cover',
             objectPosition: 'center',
-            opacity: decoded ? 1 : 0,
+            opacity: decoded && opaque ? 1 : 0,
             transition: `opacity ${FADE_IN_MS}ms ease-in`,
           }}
         />
