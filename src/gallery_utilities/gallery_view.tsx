@@ -45,6 +45,17 @@ function useElementSize(el: HTMLElement | null): { width: number; height: number
   return size;
 }
 
+// Plain styles, not the kit's style rules: a rule added to the document as the first page
+// arrives makes the browser restyle every element of every screen, hidden ones included.
+const columnStyle = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const gridAreaStyle = { flex: 1, minHeight: 0 } as const;
+const scrollStyle = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+} as const;
+
 /**
  * A grid of square cells with a reload gesture. Only the rows near the viewport are in the
  * document, so a gallery of thousands of pictures stays light.
@@ -116,21 +127,16 @@ export function GalleryView({
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <div style={columnStyle}>
+      <div style={gridAreaStyle}>
         <PullToReload onReload={onReload} scrollElement={el}>
-          <Box
-            ref={ref}
-            data-testid="gallery-grid"
-            data-item-count={itemCount}
-            sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-          >
+          <div ref={ref} data-testid="gallery-grid" data-item-count={itemCount} style={scrollStyle}>
             <div style={{ position: 'relative', height: layout.totalHeight }}>
               <LoadDeferralContext.Provider value={controller}>{cells}</LoadDeferralContext.Provider>
             </div>
-          </Box>
+          </div>
         </PullToReload>
-      </Box>
+      </div>
       {nextPageLoading && (
         <Box
           data-testid="next-page-progress"
@@ -139,6 +145,6 @@ export function GalleryView({
           <CircularProgress />
         </Box>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -37,10 +37,28 @@ export const ImageThumbnail = memo(function ImageThumbnail({
   const image = useNetworkImage(url, box, useContext(LoadDeferralContext));
   const [decoded, setDecoded] = useState(false);
   const [broken, setBroken] = useState(false);
-  useEffect(() => {
+  // Another picture starts over, in the same render: an effect would run after the first frame,
+  // and undo a picture found complete in it.
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
     setDecoded(false);
     setBroken(false);
-  }, [url]);
+  }
+  // A picture decoded ahead is complete as soon as its <img> has its address: drawn as it is
+  // in the first frame, not one load event later.
+  const imageRef = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const element = imageRef.current;
+    if (element?.complete && element.naturalWidth > 0) setDecoded(true);
+  }, [image.src]);
+  // The fade starts from a drawn frame, so a picture complete in the first one fades in too.
+  const [opaque, setOpaque] = useState(false);
+  useEffect(() => {
+    if (!decoded) return setOpaque(false);
+    const frame = requestAnimationFrame(() => setOpaque(true));
+    return () => cancelAnimationFrame(frame);
+  }, [decoded]);
   const failed = image.failed || broken;
   const tag = heroTag(position);
   const hero = heroProps(tag);
@@ -54,6 +72,7 @@ export const ImageThumbnail = memo(function ImageThumbnail({
     >
       {image.src && !failed && (
         <img
+          ref={imageRef}
           src={image.src}
           alt={photo.name}
           draggable={false}
@@ -68,7 +87,7 @@ export const ImageThumbnail = memo(function ImageThumbnail({
             height: '100%',
             objectFit: 'cover',
             objectPosition: 'center',
-            opacity: decoded ? 1 : 0,
+            opacity: decoded && opaque ? 1 : 0,
             transition: `opacity ${FADE_IN_MS}ms ease-in`,
           }}
         />

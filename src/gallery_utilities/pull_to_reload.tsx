@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { PullToRefreshController } from '../toolkit/pull_to_refresh';
@@ -15,6 +14,9 @@ export const INDICATOR_STROKE = 2.5;
 const thickness = (INDICATOR_STROKE * 44) / SPINNER;
 /** Movement after which a press counts as a pull, not a tap. */
 const DRAG_SLOP = 8;
+
+// Inline, like the grid's own frame: no style rule to add as the first page arrives.
+const frameStyle = { position: 'relative', height: '100%', overflow: 'hidden' } as const;
 
 /**
  * The pull-down-to-reload gesture over a scrollable element: touch, or a mouse drag for
@@ -126,7 +128,7 @@ export function PullToReload({
   const visible = reloading || pull > 0;
   const offset = reloading ? RESTING_OFFSET : Math.min(pull, MAX_PULL) - INDICATOR / 2;
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div style={frameStyle}>
       {children}
       {visible && (
         <Paper
@@ -161,6 +163,6 @@ export function PullToReload({
           )}
         </Paper>
       )}
-    </Box>
+    </div>
   );
 }

@@ -15,7 +15,11 @@ import {
   FirebaseStoragePaginationPayload,
   pageTokenPaginationConfig,
 } from '../content_source';
-import { FirebaseStorageContentSource, preloadStorageSdk } from './firebase_storage_content_source';
+import {
+  CACHE_WRITE_WAIT_MS,
+  FirebaseStorageContentSource,
+  preloadStorageSdk,
+} from './firebase_storage_content_source';
 import { downloadAddressKey, folderListingKey } from './listing_cache';
 
 const API_KEY = 'AIzaSyT3st0nlyKeyF0rTheLocalEmu1at0r000';
@@ -111,6 +115,34 @@ describe('listing', () => {
   it('a later page without a token only looks at the stored listing', async () => {
     expect(await source().fetch(page(1, 10))).toBeUndefined();
     expect(await storageRequests()).toBe(0);
+  });
+});
+
+describe('offline copy', () => {
+  it('is written once the page is idle, not while the listing and lookups are under way', async () => {
+    const idle: Array<{ work: () => void; timeout?: number }> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void, options?: { timeout?: number }) => {
+      idle.push({ work, timeout: options?.timeout });
+      return idle.length;
+    });
+    try {
+      const s = source();
+      const answer = await s.fetch(page(0, 3));
+      const address = await s.downloadUrl(answer!.items[0]);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(await listing()).toBeNull();
+      expect(await store.getString(downloadAddressKey(API_KEY, fullPath(1)))).toBeNull();
+      // Waiting is bounded, so a page that never idles still keeps its copy.
+      expect(idle.map((i) => i.timeout)).toEqual([CACHE_WRITE_WAIT_MS, CACHE_WRITE_WAIT_MS]);
+
+      for (const { work } of idle.splice(0)) work();
+      await vi.waitFor(async () => expect(await listing()).toEqual(fullPaths(1, 3)));
+      await vi.waitFor(async () =>
+        expect(await store.getString(downloadAddressKey(API_KEY, fullPath(1)))).toBe(address),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

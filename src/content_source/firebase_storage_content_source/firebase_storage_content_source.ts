@@ -72,9 +72,21 @@ export function preloadStorageSdk(configuration?: FirebaseConfiguration): void {
   );
 }
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
+function whenIdle(work: () => void, timeout = 2_000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
   else setTimeout(work, 0);
+}
+
+/** Longest an offline copy's write waits for an idle moment. */
+export const CACHE_WRITE_WAIT_MS = 500;
+
+/**
+ * Starts a write of the offline copy once the page is idle. Run at once, a listing's write
+ * (JSON of the whole listing, the index of listings) held up the address lookups it came
+ * before, and each address's write the next lookup: both are on the way to the first row.
+ */
+function writeWhenIdle(write: () => Promise<void>): void {
+  whenIdle(() => detached(write()), CACHE_WRITE_WAIT_MS);
 }
 const singleAttempt = new WeakSet<FirebaseStorage>();
 
@@ -237,7 +249,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         .map((item) => item.fullPath)
         .filter((p) => isFileOf(this.folderPath, p))
         .slice(0, request.pageSize);
-      detached(this.cache.writeListing(fullPaths, request.page));
+      writeWhenIdle(() => this.cache.writeListing(fullPaths, request.page));
       return new ContentSourceResponse(
         fullPaths.map((p) => FirebaseFileModel.fromFullPath(p)),
         new FirebaseStoragePaginationPayload(listing.nextPageToken ?? undefined),
@@ -268,7 +280,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         ADDRESS_TIME_LIMIT_MS,
         `Download address of "${file.fullPath}" took longer than ${ADDRESS_TIME_LIMIT_MS / 1000} seconds`,
       );
-      detached(this.cache.writeAddress(file.fullPath, address));
+      writeWhenIdle(() => this.cache.writeAddress(file.fullPath, address));
       return address;
     } catch (e) {
       logs.debug(`FBStorage getDownloadUrl() error: ${errorText(e)}`);

@@ -122,6 +122,33 @@ describe('gallery screen', () => {
     },
   );
 
+  it('while the first page loads shows one spinner, and nothing of it can be reached or heard', async () => {
+    let answer!: (files: string[]) => void;
+    source.fetch = async (request) => {
+      source.requests.push(request);
+      const names = await new Promise<string[]>((r) => (answer = r));
+      return new ContentSourceResponse(
+        names.map((n) => FirebaseFileModel.fromFullPath(`folder/${n}`)),
+        new FirebaseStoragePaginationPayload(undefined),
+      );
+    };
+    showGallery();
+    const loading = await screen.findByTestId('gallery-loading');
+    // The cell parts drawn ahead for their style rules stay out of the way.
+    expect(within(loading).getAllByRole('progressbar')).toHaveLength(1);
+    expect(within(loading).queryAllByRole('button')).toEqual([]);
+    expect(loading.querySelectorAll('button:not([tabindex="-1"])')).toHaveLength(0);
+
+    await act(async () => answer(['a.jpg']));
+    const grid = await screen.findByTestId('gallery-grid');
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((c) => c.getAttribute('aria-label')),
+    ).toEqual(['a.jpg']);
+    expect(screen.queryByTestId('gallery-loading')).toBeNull();
+  });
+
   it('draws one cell per picture, the failed lookup with the error icon in its cell', async () => {
     source.answers = [['a.jpg', 'b.jpg', 'c.jpg']];
     source.failingLookups.add('b.jpg');

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
@@ -17,7 +16,7 @@ import { GalleryCubit } from '../models/gallery_cubit';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryScope } from '../models/gallery_scope';
 import { picturesOf } from '../models/gallery_state';
-import { GridPhotoItem } from './grid_photo_item';
+import { GridCellStyles, GridPhotoItem } from './grid_photo_item';
 
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
 export const REFRESH_ACTION = 'REFRESH';
@@ -91,8 +90,16 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
 
   if (state.kind === 'firstPageInitial' || state.kind === 'firstPageLoading') {
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }} data-testid="gallery-loading">
-        <CircularProgress />
+      <Box sx={{ height: '100%', position: 'relative' }} data-testid="gallery-loading">
+        {/* The kit's spinner redraws its arc on the main thread every frame, which held up the
+            answers of the address lookups it waits for; this one only turns, on the compositor. */}
+        <span
+          role="progressbar"
+          aria-label="Loading"
+          className="thumbnail-spinner"
+          style={{ color: theme.palette.primary.main }}
+        />
+        <GridCellStyles />
       </Box>
     );
   }

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { navigationController } from '../../builder_base/services/navigation_controller';
 import { ImageThumbnail } from '../../gallery_utilities/image_thumbnail';
@@ -20,6 +21,15 @@ export interface GridPhotoItemProps {
   /** The cell's side in CSS pixels. */
   readonly cellSize?: number;
 }
+
+// An inline style: a style rule made for the first cells would restyle the whole document.
+const cellStyle = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  WebkitTouchCallout: 'none',
+  userSelect: 'none',
+} as const;
 
 /** One grid cell: the thumbnail; a tap opens the pager at this picture, a long press shares it. */
 export const GridPhotoItem = memo(function GridPhotoItem({
@@ -49,15 +59,23 @@ export const GridPhotoItem = memo(function GridPhotoItem({
       aria-description="Long press to share"
       onClick={open}
       {...longPress}
-      sx={{
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
+      style={cellStyle}
     >
       <ImageThumbnail position={position} photo={photo} displaySize={cellSize} />
     </ButtonBase>
   );
 });
+
+/**
+ * Nothing to see: draws a cell's kit parts once, hidden, while the first page is on its way, so
+ * their style rules are in the document before the cells come. Added as the cells come, each
+ * rule made the browser restyle the whole document, the screens below included.
+ */
+export function GridCellStyles() {
+  return (
+    <div hidden>
+      <ButtonBase tabIndex={-1} />
+      <CircularProgress variant="determinate" value={0} />
+    </div>
+  );
+}

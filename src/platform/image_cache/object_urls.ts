@@ -320,7 +320,27 @@ export function warmImageUrl(url: string, box?: PixelBox): void {
   // likely not stored yet.
   const handle = acquire(url, undefined, box, false, false);
   const release = () => handle.release();
-  handle.ready.then(release, release);
+  handle.ready.then((src) => {
+    decodeAhead(src);
+    release();
+  }, release);
+}
+
+/** Pictures decoded ahead, held so the browser keeps them decoded until their views come. */
+const decodedAhead: HTMLImageElement[] = [];
+const DECODED_AHEAD_KEPT = 4;
+
+/**
+ * Decodes a picture before any view shows it: an <img> given the same address is then
+ * complete at once, so it is drawn in its first frame instead of after a load event.
+ */
+function decodeAhead(src: string): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.src = src;
+  void image.decode?.().catch(() => {});
+  decodedAhead.push(image);
+  if (decodedAhead.length > DECODED_AHEAD_KEPT) decodedAhead.shift();
 }
 
 /** The object address of a picture already at hand, so a new view can draw it in its first frame. */
