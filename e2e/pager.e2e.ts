@@ -242,30 +242,32 @@ test('swiping past the first or the last picture does nothing, and the pager loa
 
   await page.goBack();
   const grid = topScreen(page).getByTestId('gallery-grid');
-  // The grid's second page comes before the pager opens, so the pager's last picture is the 20th.
+  // The grid's next page comes before the pager opens, so the pager's last picture is known: the
+  // 20th, or a later one when the grid, still near its end, asked for more pages.
   await expect
     .poll(async () => {
       const count = Number(await grid.getAttribute('data-item-count'));
       if (count === 10) await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
       return count;
     })
-    .toBe(20);
+    .toBeGreaterThanOrEqual(20);
   const asked = await gallerySettled(page, GALLERY);
+  const last = Number(await grid.getAttribute('data-item-count'));
   await grid.evaluate((el) => (el.scrollTop = 0));
   await grid.getByRole('button', { name: name(10) }).click();
   await expect(title(page)).toHaveText(name(10));
   await transitionDone(page);
   const before = (await listings()).length;
-  for (let n = 11; n <= 20; n++) {
+  for (let n = 11; n <= last; n++) {
     await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
     await expect(title(page)).toHaveText(name(n));
     expect(await restingCentre(page, n - 1)).toBeCloseTo(x, 0);
   }
   // Past the last picture: it comes back to rest, still the last, and nothing more is asked for.
   await touchDrag(cdp, { x: x + 150, y }, { x: x - 150, y });
-  expect(await restingCentre(page, 19)).toBeCloseTo(x, 0);
-  await expect(title(page)).toHaveText(name(20));
-  expect(await currentPage(page)).toBe(19);
+  expect(await restingCentre(page, last - 1)).toBeCloseTo(x, 0);
+  await expect(title(page)).toHaveText(name(last));
+  expect(await currentPage(page)).toBe(last - 1);
   // At the last picture only it and the one before it are drawn.
   expect(await pager(page).locator('[data-testid="photo-page"]').count()).toBe(2);
   expect((await bridge(page).galleryPages(GALLERY)).asked).toBe(asked);
