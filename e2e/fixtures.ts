@@ -58,6 +58,22 @@ export function topScreen(page: Page) {
   return page.locator('.navigator-page:not([aria-hidden="true"])').last();
 }
 
+/** A value read again until two reads 150 ms apart agree: where something came to rest. */
+export async function settledValue(read: () => Promise<number>): Promise<number> {
+  let last = NaN;
+  await expect
+    .poll(
+      async () => {
+        const previous = last;
+        last = await read();
+        return last === previous;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+  return last;
+}
+
 export const test = base.extend<{ resetBackend: void }>({
   resetBackend: [
     async ({}, use) => {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { control, expect, openApp, test, topScreen } from './fixtures';
+import { control, expect, openApp, settledValue, test, topScreen } from './fixtures';
 import { listings } from './gallery_helpers';
 import { bridge, gallerySettled, routeOf } from './bridge';
 import { recordRequests } from './request_order';
@@ -95,21 +95,8 @@ const scaleOf = (page: Page, position: number) =>
     return t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
   });
 
-/** The zoom scale once it has stopped moving: two reads apart give the same value. */
-async function settledScale(page: Page, position: number): Promise<number> {
-  let last = NaN;
-  await expect
-    .poll(
-      async () => {
-        const previous = last;
-        last = await scaleOf(page, position);
-        return last === previous;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
-  return last;
-}
+/** The zoom scale once it has stopped moving. */
+const settledScale = (page: Page, position: number) => settledValue(() => scaleOf(page, position));
 
 /**
  * Moves the journey's clock past the moment a single tap is told, then lets the page draw
@@ -126,21 +113,8 @@ const pictureCentre = async (page: Page, position: number) => {
   return box.x + box.width / 2;
 };
 
-/** Where a page's picture came to rest: two reads apart give the same middle. */
-async function restingCentre(page: Page, position: number): Promise<number> {
-  let last = NaN;
-  await expect
-    .poll(
-      async () => {
-        const previous = last;
-        last = await pictureCentre(page, position);
-        return last === previous;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
-  return last;
-}
+/** Where a page's picture came to rest. */
+const restingCentre = (page: Page, position: number) => settledValue(() => pictureCentre(page, position));
 
 async function centreOf(page: Page) {
   const box = (await pager(page).boundingBox())!;

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fixtures';
+import { test, expect, control, navigatorRoutes, openApp, settledValue, topScreen } from './fixtures';
 import { startRoute } from '../src/builder/config/activity_table';
 import { bridge, routeOf } from './bridge';
 import { recordRequests } from './request_order';
@@ -425,7 +425,7 @@ test('pinching zooms the page inside the view and leaves the app at its scale', 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // Read once it has settled: two reads apart give the same value.
+  // Read once it has settled.
   const pageScale = async () =>
     Number(
       /scale\(([\d.]+)\)/.exec(
@@ -434,17 +434,7 @@ test('pinching zooms the page inside the view and leaves the app at its scale', 
           .evaluate((b) => b.style.transform),
       )?.[1],
     );
-  let scale = NaN;
-  await expect
-    .poll(
-      async () => {
-        const previous = scale;
-        scale = await pageScale();
-        return scale === previous;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
+  const scale = await settledValue(pageScale);
   expect(scale).toBeGreaterThan(2.5);
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   await expect(topScreen(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-state', 'idle');

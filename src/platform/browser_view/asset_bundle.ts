@@ -53,18 +53,14 @@ export class OriginAssetBundle implements AssetBundle {
   }
 
   async loadString(assetPath: string): Promise<string> {
-    const { check, text } = await this.read(this.url(assetPath));
+    const { check, text } = await this.page(this.url(assetPath));
     if (check.kind !== 'ok' || text === undefined)
       throw new AssetNotFoundError(`Unable to load asset: ${assetPath}`);
     return text;
   }
 
   async check(url: string): Promise<AssetCheck> {
-    return (await this.read(url)).check;
-  }
-
-  page(url: string): Promise<PageRead> {
-    return this.read(url);
+    return (await this.page(url)).check;
   }
 
   async dataUrl(url: string): Promise<string | null> {
@@ -96,7 +92,7 @@ export class OriginAssetBundle implements AssetBundle {
     }
   }
 
-  private async read(url: string): Promise<PageRead> {
+  async page(url: string): Promise<PageRead> {
     let target: URL;
     try {
       target = new URL(url);

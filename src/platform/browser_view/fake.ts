@@ -29,9 +29,7 @@ export class FakeAssetBundle implements AssetBundle {
 
   async page(url: string): Promise<PageRead> {
     const check = await this.check(url);
-    return check.kind === 'ok'
-      ? { check, text: this.files.get(url.slice(this.origin.length + 1)) }
-      : { check };
+    return check.kind === 'ok' ? { check, text: (await this.text(url)) ?? undefined } : { check };
   }
 
   async dataUrl(url: string): Promise<string | null> {

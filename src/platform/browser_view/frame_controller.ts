@@ -46,8 +46,6 @@ interface Showing {
   readonly url: string;
   readonly scroll: ScrollPosition | null;
   loads: number;
-  /** The frame was refused a navigation and shows the browser's error document. */
-  left: boolean;
   port: MessagePort | null;
   ready: boolean;
   wait: ReturnType<typeof setTimeout> | null;
@@ -262,9 +260,10 @@ export class FrameBrowserController implements BrowserViewController {
         description: 'net::ERR_BLOCKED_BY_CSP',
       });
     }
+    const address = normalised(url);
     let html: string;
     try {
-      html = await framedPageDocument(read.text, normalised(url), this.options.assets);
+      html = await framedPageDocument(read.text, address, this.options.assets);
     } catch (e) {
       if (token !== this.token || this.disposed) return;
       return this.fail({ url, isForMainFrame: true, type: LoadErrorType.unknown, description: errorText(e) });
@@ -279,7 +278,7 @@ export class FrameBrowserController implements BrowserViewController {
         description: 'net::ERR_FAILED',
       });
     }
-    this.mount(host, html, normalised(url), scroll);
+    this.mount(host, html, address, scroll);
   }
 
   private mount(host: Document, html: string, url: string, scroll: ScrollPosition | null): void {
@@ -293,7 +292,6 @@ export class FrameBrowserController implements BrowserViewController {
       url,
       scroll,
       loads: 0,
-      left: false,
       port: null,
       ready: false,
       wait: null,
@@ -305,13 +303,12 @@ export class FrameBrowserController implements BrowserViewController {
   }
 
   /** Stops listening to the shown page; its frame stays until another takes its place. */
-  private detach(): Showing | null {
+  private detach(): void {
     const showing = this.showing;
     this.showing = null;
-    if (!showing) return null;
+    if (!showing) return;
     if (showing.wait) clearTimeout(showing.wait);
     showing.port?.close();
-    return showing;
   }
 
   private clearPage(): void {
@@ -324,7 +321,7 @@ export class FrameBrowserController implements BrowserViewController {
   }
 
   private pageLoaded(showing: Showing): void {
-    if (showing !== this.showing || this.disposed || showing.left) return;
+    if (showing !== this.showing || this.disposed) return;
     showing.loads += 1;
     if (showing.loads > 1) {
       // The page loaded itself again (a refresh or `location.reload()`).
@@ -430,7 +427,6 @@ export class FrameBrowserController implements BrowserViewController {
     if (e.effectiveDirective !== 'frame-src' && e.effectiveDirective !== 'child-src') return;
     // Taken out at once: the refused navigation would otherwise commit the browser's error
     // document as a new entry of the window's history. Whatever comes next takes its place.
-    showing.left = true;
     showing.frame.remove();
     const hasGesture = this.takeGesture();
     const url = e.blockedURI;
@@ -461,7 +457,7 @@ export class FrameBrowserController implements BrowserViewController {
 
   /**
    * Asks about a navigation the page requested and carries it out when allowed. `refusedFrom`
-   * is the page left on an error document by a refused navigation: it is shown again when the
+   * is the page whose frame went with a refused navigation: it is shown again when the
    * navigation does not happen.
    */
   private async request(action: NavigationAction, refusedFrom?: Showing): Promise<void> {

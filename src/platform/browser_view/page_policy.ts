@@ -35,21 +35,10 @@ export const PAGE_POLICY_HEADER = join([...DIRECTIVES, ['frame-ancestors', ["'se
  * styles, and its `frame-src` refuses every navigation of the frame: the app hears of each
  * one as a `securitypolicyviolation` and decides on it.
  */
-export const HOST_POLICY = join([
-  ['default-src', ["'none'"]],
-  ['script-src', ["'self'", "'unsafe-inline'"]],
-  ['style-src', ["'self'", "'unsafe-inline'"]],
-  ['img-src', ["'self'", 'data:', 'blob:']],
-  ['media-src', ["'self'", 'data:', 'blob:']],
-  ['font-src', ["'self'", 'data:']],
-  ['connect-src', ["'self'"]],
-  ['frame-src', ["'none'"]],
-  ['child-src', ["'none'"]],
-  ['worker-src', ["'none'"]],
-  ['object-src', ["'none'"]],
-  ['base-uri', ["'self'"]],
-  ['form-action', ["'none'"]],
-]);
+export const HOST_POLICY = join(
+  // The page's own rules; its forms go nowhere by themselves (the agent reports them).
+  DIRECTIVES.map(([name, sources]) => [name, name === 'form-action' ? ["'none'"] : sources] as const),
+);
 
 /** The app's file that holds a shown page's frame. */
 export const HOST_PAGE_PATH = 'browser_view_host.html';
