@@ -7,7 +7,10 @@ import { GALLERY, L, median, toBonjourDashboard, within, type BenchEntry, type H
 /** Milliseconds after the finger went down on the card. */
 interface FirstRowTimes {
   readonly total: number;
+  readonly listingSent: number;
   readonly listing: number;
+  /** The first lookup of the second round: when a slot of the first came free and was used. */
+  readonly secondRound: number;
   readonly addresses: number;
   readonly firstPicture: number;
 }
@@ -27,9 +30,13 @@ const WATCH = `
           const total = performance.now() - down;
           const storage = performance.getEntriesByType('resource').filter((e) => e.name.includes('/v0/b/') && e.startTime >= down);
           const ends = (test) => Math.max(...storage.filter((e) => test(e.name)).map((e) => e.responseEnd - down));
+          const isLookup = (n) => n.includes('/o/') && !n.includes('alt=media');
+          const starts = storage.filter((e) => isLookup(e.name)).map((e) => e.startTime - down).sort((a, b) => a - b);
           resolve({
             total,
+            listingSent: Math.min(...storage.filter((e) => e.name.includes('/o?')).map((e) => e.startTime - down)),
             listing: ends((n) => n.includes('/o?')),
+            secondRound: starts.length > 6 ? starts[6] : NaN,
             addresses: ends((n) => n.includes('/o/') && !n.includes('alt=media')),
             firstPicture: Math.min(...storage.filter((e) => e.name.includes('alt=media')).map((e) => e.responseEnd - down)),
           });
@@ -73,7 +80,8 @@ export const galleryFirstRow: BenchEntry = {
         goal: '≤ 5',
         met: (m) => m <= 5,
         note:
-          `L = ${L} ms; medians after the tap: listing answered ${at('listing')} ms, last address ${at('addresses')} ms, ` +
+          `L = ${L} ms; medians after the tap: listing sent ${at('listingSent')} ms, answered ${at('listing')} ms, ` +
+          `second round of lookups sent ${at('secondRound')} ms, last address ${at('addresses')} ms, ` +
           `first picture ${at('firstPicture')} ms, first row painted ${at('total')} ms`,
       },
     ];
