@@ -44,6 +44,25 @@ describe('gallery view', () => {
     expect(far).toContain(2400);
     expect(Math.min(...far)).toBeGreaterThan(2380);
   });
+  it('builds each cell once as it first shows, when the grid is the size of the window', () => {
+    setViewport(411, 784);
+    const built: number[] = [];
+    render(
+      <GalleryView
+        onReload={async () => {}}
+        controller={new ScrollController()}
+        itemCount={9}
+        columns={2}
+        nextPageLoading={false}
+        itemBuilder={(i) => {
+          built.push(i);
+          return <span data-testid="cell">{i}</span>;
+        }}
+      />,
+    );
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(built).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  });
 });
 
 describe('pictures of a list flying past', () => {

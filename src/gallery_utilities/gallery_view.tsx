@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GRID_GAP, gridLayout, visibleRows } from './grid_window';
@@ -26,9 +26,10 @@ export interface GalleryViewProps {
  */
 const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
 
-function useElementSize(el: HTMLElement | null): { width: number; height: number } {
+function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
   const [size, setSize] = useState(windowSize);
   useLayoutEffect(() => {
+    const el = ref.current;
     if (!el) return;
     const measure = () => {
       // Without layout (tests), fall back to the window.
@@ -41,7 +42,7 @@ function useElementSize(el: HTMLElement | null): { width: number; height: number
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [el]);
+  }, [ref]);
   return size;
 }
 
@@ -68,15 +69,17 @@ export function GalleryView({
   itemBuilder,
   nextPageLoading,
 }: GalleryViewProps) {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: the element set as state would build the whole grid a second time
+  // before its first paint. The element lives as long as the view.
+  const scroller = useRef<HTMLDivElement | null>(null);
   const ref = useCallback(
     (node: HTMLDivElement | null) => {
       controller.attach(node);
-      setEl(node);
+      scroller.current = node;
     },
     [controller],
   );
-  const { width, height } = useElementSize(el);
+  const { width, height } = useElementSize(scroller);
   const layout = gridLayout(width, itemCount, columns, GRID_GAP);
   const [range, setRange] = useState(() => visibleRows(layout, 0, height, OVERSCAN_ROWS));
 
@@ -87,11 +90,12 @@ export function GalleryView({
   useLayoutEffect(() => {
     const before = drawnRowExtent.current;
     drawnRowExtent.current = layout.rowExtent;
-    if (!el || before === layout.rowExtent || before <= 0) return;
+    if (!scroller.current || before === layout.rowExtent || before <= 0) return;
     controller.jumpTo(Math.round((scrolledTo.current * layout.rowExtent) / before));
-  }, [el, controller, layout.rowExtent]);
+  }, [controller, layout.rowExtent]);
 
   useLayoutEffect(() => {
+    const el = scroller.current;
     if (!el) return;
     const update = () => {
       scrolledTo.current = el.scrollTop;
@@ -101,7 +105,7 @@ export function GalleryView({
     update();
     el.addEventListener('scroll', update, { passive: true });
     return () => el.removeEventListener('scroll', update);
-  }, [el, layout.rowExtent, layout.rows, height]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [layout.rowExtent, layout.rows, height]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const cells: ReactNode[] = [];
   for (let row = range.first; row <= range.last; row++) {
@@ -129,7 +133,7 @@ export function GalleryView({
   return (
     <div style={columnStyle}>
       <div style={gridAreaStyle}>
-        <PullToReload onReload={onReload} scrollElement={el}>
+        <PullToReload onReload={onReload} scrollElement={scroller}>
           <div ref={ref} data-testid="gallery-grid" data-item-count={itemCount} style={scrollStyle}>
             <div style={{ position: 'relative', height: layout.totalHeight }}>
               <LoadDeferralContext.Provider value={controller}>{cells}</LoadDeferralContext.Provider>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { PullToRefreshController } from '../toolkit/pull_to_refresh';
@@ -28,7 +28,8 @@ export function PullToReload({
   children,
 }: {
   onReload: () => Promise<void>;
-  scrollElement: HTMLElement | null;
+  /** Set before the view's effects run, and for as long as it lives. */
+  scrollElement: RefObject<HTMLElement | null>;
   children: ReactNode;
 }) {
   const reloadRef = useRef(onReload);
@@ -45,7 +46,7 @@ export function PullToReload({
   );
 
   useEffect(() => {
-    const el = scrollElement;
+    const el = scrollElement.current;
     if (!el) return;
     let startY: number | null = null;
     let dragged = false;
