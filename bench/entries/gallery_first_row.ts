@@ -37,7 +37,7 @@ const WATCH = `
             listingSent: Math.min(...storage.filter((e) => e.name.includes('/o?')).map((e) => e.startTime - down)),
             listing: ends((n) => n.includes('/o?')),
             secondRound: starts.length > 6 ? starts[6] : NaN,
-            addresses: ends((n) => n.includes('/o/') && !n.includes('alt=media')),
+            addresses: ends(isLookup),
             firstPicture: Math.min(...storage.filter((e) => e.name.includes('alt=media')).map((e) => e.responseEnd - down)),
           });
         });

@@ -316,7 +316,7 @@ test.describe('what a page can load', () => {
       await servePages(page, {
         'index.html': html(
           // The page writes out what its policy refused, as it happens. The test reads the page
-          // itself: the browser does not always tell of requests made by a frame of its own.
+          // itself: the test runner does not always get the request events of the page's frame.
           '<output id="refused"></output><script>const refused = [];' +
             // What a page would send; its storage and cookies throw in its frame.
             ' const stored = () => { try { return JSON.stringify(localStorage) + document.cookie } catch { return "rien" } };' +

@@ -69,8 +69,8 @@ export function GalleryView({
   itemBuilder,
   nextPageLoading,
 }: GalleryViewProps) {
-  // A ref, not state: the element set as state would build the whole grid a second time
-  // before its first paint. The element lives as long as the view.
+  // A ref, not state: the element set as state built the whole grid again before its first
+  // paint. The element lives as long as the view.
   const scroller = useRef<HTMLDivElement | null>(null);
   const ref = useCallback(
     (node: HTMLDivElement | null) => {
