@@ -480,12 +480,14 @@ test.describe("a message's copy and share buttons", () => {
     await frame(page).getByRole('link', { name: 'Copier le message 2', exact: true }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Message copié');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/web-page-message-copied.png` });
 
     const shared = sharedText(page);
     await frame(page).getByRole('link', { name: 'Partager le message 2', exact: true }).click();
     expect(await shared).toEqual({ text, subject: 'Messages de motivation' });
+    // Taken once the page's own taps are done: on a busy machine, a tap into the page's frame
+    // right after a screenshot can be lost by the browser.
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/web-page-message-copied.png` });
 
     expect(await copies(page)).toEqual([text, text]);
     await expectShown(page, /9a4fb532a7\/index\.html$/);
