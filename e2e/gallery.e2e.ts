@@ -283,3 +283,61 @@ test('a listing that hangs fails with the network texts after 20 seconds, not la
   await expect(box).toBeVisible();
   await expect(box.locator('p')).toHaveText(NETWORK_MESSAGE, { useInnerText: true });
 });
+
+test.describe('a finger on a gallery card', () => {
+  // The storage answers late, so what happens while the finger is down can be told apart.
+  const LATE_MS = 600;
+  const lookups = async () =>
+    (await control.requests('storage')).filter((r) => r.path.includes('/o/') && r.query.alt !== 'media');
+
+  async function fingerOnCard(page: Page) {
+    await start(page);
+    await topScreen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
+    const card = topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true });
+    await expect(card).toBeVisible();
+    // While a page transition runs the whole document takes the touches.
+    await page.waitForFunction(
+      () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+    );
+    await control.fault({ match: '/v0/b/', latencyMs: LATE_MS });
+    const box = (await card.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+    const listingAsked = page.waitForRequest(
+      (r) => r.url().includes('/o?') && decodeURIComponent(r.url()).includes(FOLDER),
+    );
+    await touch('touchStart', y);
+    // Asked before the finger moves or lifts.
+    await listingAsked;
+    return { y, touch };
+  }
+
+  test('asks for the first page as it goes down, and the tap uses that page', async ({ page }) => {
+    const { touch } = await fingerOnCard(page);
+    await touch('touchEnd');
+    await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(await listings()).toHaveLength(1);
+    expect(await lookups()).toHaveLength(await itemCount(page));
+  });
+
+  test('that scrolls the dashboard takes that page back before any address is looked up', async ({
+    page,
+  }) => {
+    const { y, touch } = await fingerOnCard(page);
+    for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', y - dy);
+    await touch('touchEnd');
+    await expect(gallery(page)).toHaveCount(0);
+    // A tap then lists afresh; the withdrawn listing, answered meanwhile, looked up nothing.
+    await topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true }).click();
+    await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(await listings()).toHaveLength(2);
+    expect(await lookups()).toHaveLength(await itemCount(page));
+  });
+});

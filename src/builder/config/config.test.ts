@@ -117,8 +117,8 @@ describe('the compiled-in configuration', () => {
     const copy = galleryModel({ ...g });
     expect(valueEquals(copy, g)).toBe(true);
     expect(copy.pages).not.toBe(g.pages);
-    const asked = vi.spyOn(copy.pages, 'prepare').mockImplementation(() => {});
-    const template = vi.spyOn(g.pages, 'prepare').mockImplementation(() => {});
+    const asked = vi.spyOn(copy.pages, 'prepare').mockImplementation(() => () => {});
+    const template = vi.spyOn(g.pages, 'prepare').mockImplementation(() => () => {});
     copy.prepare();
     expect(asked).toHaveBeenCalledOnce();
     const favourites = favouritesGalleryModel(g);

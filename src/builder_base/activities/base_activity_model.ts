@@ -30,11 +30,16 @@ export interface BaseActivityModel {
   readonly interstitialNetworks: readonly string[];
   readonly nativeAdSettings?: NativeAdActivitySettings;
   /**
-   * Starts what this activity's screen needs first, as the navigation to it begins, so the
-   * screen finds it under way. Not enumerable, so it stays out of value equality.
+   * Starts what this activity's screen needs first, as the navigation to it begins (or as a
+   * finger goes down on a card that opens it), so the screen finds it under way. What it gives
+   * back withdraws that work, for a press that turned into a scroll. Not enumerable, so it
+   * stays out of value equality.
    */
-  readonly prepare: () => void;
+  readonly prepare: () => Withdraw | void;
 }
+
+/** Takes back work started ahead for a screen nobody opened; does nothing once it was used. */
+export type Withdraw = () => void;
 
 /**
  * What a kind's builder takes: the record without its kind, its hooks and the members named in

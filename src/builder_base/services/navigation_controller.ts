@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BaseActivityModel, Withdraw } from '../activities/base_activity_model';
 import type { Activity } from '../activities/activity';
 import type { BuildContext, NavigatorState, Route } from '../../toolkit/navigator';
 import { secondAnalytics } from '../../platform/second_analytics';
@@ -27,6 +27,21 @@ function prepare(model: BaseActivityModel): void {
     model.prepare();
   } catch (e) {
     logs.debug(errorText(e));
+  }
+}
+
+/**
+ * A finger went down on something that opens `model`: its screen's first work starts now
+ * rather than at the tap, which comes a press and a click later. The navigation itself, its
+ * listeners and its analytics still wait for the tap. What it gives back withdraws the work
+ * when the press turns out not to be a tap.
+ */
+export function prepareOnPress(model: BaseActivityModel): Withdraw {
+  try {
+    return model.prepare() ?? (() => {});
+  } catch (e) {
+    logs.debug(errorText(e));
+    return () => {};
   }
 }
 

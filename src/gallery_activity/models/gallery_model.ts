@@ -2,6 +2,7 @@ import {
   activityRecord,
   type BaseActivityModel,
   type ModelFields,
+  type Withdraw,
 } from '../../builder_base/activities/base_activity_model';
 import { GalleryPages } from './gallery_pages';
 import type { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source/firebase_storage_content_source';
@@ -22,7 +23,7 @@ export type GalleryModelFields = ModelFields<GalleryModel, 'pages'>;
 /** A gallery of its folder's pages, unless `own` gives other pages and what to start ahead. */
 export function galleryModel(
   f: GalleryModelFields,
-  own?: { readonly pages: GalleryPages; readonly prepare: () => void },
+  own?: { readonly pages: GalleryPages; readonly prepare: () => Withdraw | void },
 ): GalleryModel {
   const pages = own?.pages ?? GalleryPages.ofFolder(f.contentSource, f.columns);
   // Asking the first page as the navigation begins lets the screen find it under way.

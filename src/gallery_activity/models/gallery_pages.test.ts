@@ -123,6 +123,37 @@ describe('GalleryPages, the first page asked for ahead', () => {
     expect(counts.listings).toBe(2);
   });
 
+  it('is dropped by the press that started it when no screen came for it, and only by that press', async () => {
+    const { source, counts, pages } = countedPages();
+    // The listing is still on its way when the press turns into a scroll.
+    let answer!: () => void;
+    const listed = new Promise<void>((r) => (answer = r));
+    const fetch = source.fetch.bind(source);
+    source.fetch = async () => {
+      await listed;
+      return fetch();
+    };
+    const withdraw = pages.askAhead(SCREEN.width, SCREEN.height);
+    // A second press while the first one's page is under way does not own it.
+    pages.askAhead(SCREEN.width, SCREEN.height)();
+    withdraw();
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(counts).toEqual({ listings: 1, lookups: 0 });
+    // The withdrawn page looked up nothing; the screen's own request asked afresh.
+    await pages.get(request);
+    expect(counts).toEqual({ listings: 2, lookups: 2 });
+  });
+
+  it('stays with the screen that took it when the press is withdrawn after the tap', async () => {
+    const { counts, pages } = countedPages();
+    const withdraw = pages.askAhead(SCREEN.width, SCREEN.height);
+    const taken = pages.get(request);
+    withdraw();
+    expect((await taken).items).toHaveLength(2);
+    expect(counts).toEqual({ listings: 1, lookups: 2 });
+  });
+
   it.each([
     ['a phone', 411, 890],
     ['a tablet on its side', 1280, 800],

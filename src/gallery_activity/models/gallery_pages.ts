@@ -7,6 +7,7 @@ import { GRID_GAP, gridLayout } from '../../gallery_utilities/grid_window';
 import { currentScreenSize } from '../../gallery_utilities/screen_size';
 import { warmImageUrl } from '../../platform/image_cache/object_urls';
 import { prepareScaling, thumbnailBox } from '../../platform/image_cache/thumbnail';
+import type { Withdraw } from '../../builder_base/activities/base_activity_model';
 import { GalleryNetworkRepository, type GalleryRepository, type PhotoPage } from './gallery_repository';
 
 /** The storage service answers at most this many files per listing. */
@@ -71,23 +72,30 @@ export class GalleryPages {
   /**
    * Starts the first page a screen of this size will ask for, before the screen exists (as
    * the navigation to it begins). A second call while that page is still waiting asks
-   * nothing more.
+   * nothing more. The function given back drops the page and stops its lookups while no
+   * screen has taken it; the call that did not start the page gets one that does nothing.
    */
-  askAhead(width: number, height: number): void {
+  askAhead(width: number, height: number): Withdraw {
     const request = pageTokenPaginationConfig({ page: 0, pageSize: this.pageSize(width, height) });
-    if (this.ahead && this.serves(this.ahead, request)) return;
+    if (this.ahead && this.serves(this.ahead, request)) return () => {};
     const controller = new AbortController();
     const answer = this.repository.getPhotos(request, { signal: controller.signal });
     // Nobody may come for it; whoever does sees the failure.
     answer.catch(() => {});
-    this.ahead = { request, answer, at: Date.now(), controller };
+    const ahead = { request, answer, at: Date.now(), controller };
+    this.ahead = ahead;
+    return () => {
+      if (this.ahead !== ahead) return;
+      this.ahead = undefined;
+      controller.abort();
+    };
   }
 
   /** Starts what a screen of the current window's size needs first. */
-  prepare(): void {
+  prepare(): Withdraw {
     prepareScaling();
     const { width, height } = currentScreenSize();
-    this.askAhead(width, height);
+    return this.askAhead(width, height);
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BaseActivityModel, Withdraw } from '../../activities/base_activity_model';
 import type { BuildContext } from '../../../toolkit/navigator';
 import { GridTileSpan, type DashboardWidget } from './dashboard_widget';
 import { DashboardCardView, type TextStyleValues } from './dashboard_card_view';
@@ -24,6 +24,8 @@ export interface DashboardCardFields {
   /** The day of the week the card stands for (0 is Sunday): marked on that day. */
   readonly weekday?: number;
   readonly onTap: (ctx: BuildContext) => void;
+  /** A finger or the mouse went down on the card; what it gives back is called if no tap follows. */
+  readonly onPress?: () => Withdraw;
 }
 
 /** A picture card on a dashboard or in a carousel. */
@@ -58,13 +60,21 @@ export interface ActivityCard extends DashboardCard {
 }
 
 export function activityCard(
-  f: Omit<DashboardCardFields, 'onTap'> & {
+  f: Omit<DashboardCardFields, 'onTap' | 'onPress'> & {
     readonly onTap: (ctx: BuildContext, model: BaseActivityModel) => void;
+    readonly onPress?: (model: BaseActivityModel) => Withdraw;
     readonly activityModel: BaseActivityModel;
   },
 ): ActivityCard {
-  const { onTap, activityModel, ...fields } = f;
-  return { ...dashboardCard({ ...fields, onTap: (ctx) => onTap(ctx, activityModel) }), activityModel };
+  const { onTap, onPress, activityModel, ...fields } = f;
+  return {
+    ...dashboardCard({
+      ...fields,
+      onTap: (ctx) => onTap(ctx, activityModel),
+      onPress: onPress && (() => onPress(activityModel)),
+    }),
+    activityModel,
+  };
 }
 
 export const isActivityCard = (w: DashboardWidget): w is ActivityCard =>

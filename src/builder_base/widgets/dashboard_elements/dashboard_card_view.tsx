@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { Withdraw } from '../../activities/base_activity_model';
 import Box from '@mui/material/Box';
 import { argb } from '../../../toolkit/color';
 import { useBuildContext, type BuildContext } from '../../../toolkit/navigator';
@@ -29,6 +31,7 @@ export interface DashboardCardValues {
   /** The day of the week the card stands for (0 = Sunday), when it stands for one. */
   readonly weekday?: number;
   readonly onTap: (ctx: BuildContext) => void;
+  readonly onPress?: () => Withdraw;
 }
 
 /**
@@ -51,6 +54,8 @@ function WeekdayCardView({ card }: { card: DashboardCardValues }) {
 function CardBody({ card, today }: { card: DashboardCardValues; today: boolean }) {
   const ctx = useBuildContext();
   const markId = `today-${card.key}`;
+  // Work started as the finger went down, until a tap uses it or a scroll takes the finger.
+  const pressed = useRef<Withdraw | undefined>(undefined);
   const ts = card.titleStyle;
   return (
     <Box
@@ -72,7 +77,15 @@ function CardBody({ card, today }: { card: DashboardCardValues; today: boolean }
         // The name stays the card's title; the day comes after it.
         aria-describedby={today ? markId : undefined}
         focusRipple
+        onPointerDown={(e) => {
+          if (e.isPrimary && e.button === 0) pressed.current = card.onPress?.();
+        }}
+        onPointerCancel={() => {
+          pressed.current?.();
+          pressed.current = undefined;
+        }}
         onClick={() => {
+          pressed.current = undefined;
           haptics.get().tap();
           card.onTap(ctx);
         }}

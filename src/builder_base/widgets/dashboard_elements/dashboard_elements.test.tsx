@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { placementMapOf } from '../../../builder/config/builders';
 import { START, dashboardLayouts } from '../../../builder/config/dashboard_layout';
@@ -146,6 +146,56 @@ describe('DashboardCardView', () => {
     expect(getComputedStyle(caption).minHeight).toBe('67px');
     expect(getComputedStyle(caption).padding).toBe('8px 15px 15px');
     expect(screen.getByRole('button', { name: 'Collection' })).toBeTruthy();
+  });
+});
+
+describe('a press on a card', () => {
+  const finger = { pointerId: 1, isPrimary: true, button: 0, pointerType: 'touch' };
+  const fields = {
+    crossAxisCells: 1,
+    mainAxisCells: 1,
+    margin: 5,
+    radius: 50,
+    borderColor: 0,
+    borderWidth: 1,
+    image: 'a.jpg',
+    title: 'Gallery',
+    titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0 },
+  } as const;
+
+  /** A card that logs its press, the press's withdrawal and its tap. */
+  function pressedCard() {
+    const log: string[] = [];
+    const card = dashboardCard({
+      ...fields,
+      onTap: () => log.push('tap'),
+      onPress: () => {
+        log.push('press');
+        return () => log.push('withdrawn');
+      },
+    });
+    render(<ThemeProvider theme={globalTheme()}>{card.render()}</ThemeProvider>, {
+      wrapper: ({ children }) => <RouteScope>{children}</RouteScope>,
+    });
+    return { log, button: screen.getByRole('button', { name: 'Gallery' }) };
+  }
+
+  it.each([
+    ['a tap uses what the press started', ['pointerUp', 'click'], ['press', 'tap']],
+    ['a scroll that takes the finger withdraws it', ['pointerCancel'], ['press', 'withdrawn']],
+    ['a cancel after the tap withdraws nothing', ['pointerUp', 'click', 'pointerCancel'], ['press', 'tap']],
+  ] as const)('starts the work as the finger goes down: %s', (_case, then, expected) => {
+    const { log, button } = pressedCard();
+    fireEvent.pointerDown(button, finger);
+    for (const event of then) fireEvent[event](button, finger);
+    expect(log).toEqual(expected);
+  });
+
+  it('starts nothing for a second finger or another mouse button', () => {
+    const { log, button } = pressedCard();
+    fireEvent.pointerDown(button, { ...finger, pointerId: 2, isPrimary: false });
+    fireEvent.pointerDown(button, { ...finger, pointerType: 'mouse', button: 2 });
+    expect(log).toEqual([]);
   });
 });
 
