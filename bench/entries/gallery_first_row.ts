@@ -1,8 +1,19 @@
 // Figure 3: a tap on the "Images Bonjour" card to both first-row thumbnails painted, with every
 // storage request delayed by L. The listing, two rounds of address lookups (at most six in
 // flight) and one picture download are four round trips; one by one it would take about twelve.
-import type { Page } from 'playwright-core';
-import { GALLERY, L, median, toBonjourDashboard, within, type BenchEntry, type Harness } from '../harness';
+// The figure is the test runner's tap, whose finger lifts at once; its note gives the same with
+// the finger down as long as a person's, which the gallery's head start on the press shortens.
+import {
+  GALLERY,
+  L,
+  median,
+  pause,
+  toBonjourDashboard,
+  within,
+  type BenchEntry,
+  type Harness,
+  type Phone,
+} from '../harness';
 
 /** Milliseconds after the finger went down on the card. */
 interface FirstRowTimes {
@@ -48,9 +59,21 @@ const WATCH = `
   undefined;
 `;
 
-async function tapToFirstRow(page: Page): Promise<FirstRowTimes> {
+/** A person's tap keeps the finger down for about this long; the test runner's tap, not at all. */
+const PRESS_MS = 100;
+
+async function tapToFirstRow(phone: Phone, pressMs = 0): Promise<FirstRowTimes> {
+  const { page, cdp } = phone;
   await page.evaluate(WATCH);
-  await page.getByRole('button', { name: 'Images Bonjour', exact: true }).tap();
+  const card = page.getByRole('button', { name: 'Images Bonjour', exact: true });
+  if (pressMs === 0) await card.tap();
+  else {
+    const box = (await card.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await pause(pressMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   return within(page, 60_000, 'The first row', page.evaluate('window.__firstRow') as Promise<FirstRowTimes>);
 }
 
@@ -58,19 +81,26 @@ export const galleryFirstRow: BenchEntry = {
   name: 'gallery first row',
   async run(h: Harness) {
     const taps: FirstRowTimes[] = [];
+    const presses: FirstRowTimes[] = [];
     for (let i = 0; i < h.runs; i++) {
-      await h.quietBackend();
-      const { context, page } = await h.newPhone();
-      try {
-        await toBonjourDashboard(page);
-        await h.control('POST', 'faults', { match: '/v0/b/', latencyMs: L });
-        taps.push(await tapToFirstRow(page));
-      } finally {
-        await h.control('DELETE', 'faults');
-        await context.close();
+      for (const [pressMs, times] of [
+        [0, taps],
+        [PRESS_MS, presses],
+      ] as const) {
+        await h.quietBackend();
+        const phone = await h.newPhone();
+        try {
+          await toBonjourDashboard(phone.page);
+          await h.control('POST', 'faults', { match: '/v0/b/', latencyMs: L });
+          times.push(await tapToFirstRow(phone, pressMs));
+        } finally {
+          await h.control('DELETE', 'faults');
+          await phone.context.close();
+        }
       }
     }
     const at = (k: keyof FirstRowTimes) => median(taps.map((t) => t[k])).toFixed(0);
+    const pressed = (k: keyof FirstRowTimes) => median(presses.map((t) => t[k]));
     return [
       {
         id: '3',
@@ -82,7 +112,9 @@ export const galleryFirstRow: BenchEntry = {
         note:
           `L = ${L} ms; medians after the tap: listing sent ${at('listingSent')} ms, answered ${at('listing')} ms, ` +
           `second round of lookups sent ${at('secondRound')} ms, last address ${at('addresses')} ms, ` +
-          `first picture ${at('firstPicture')} ms, first row painted ${at('total')} ms`,
+          `first picture ${at('firstPicture')} ms, first row painted ${at('total')} ms; ` +
+          `with the finger down ${PRESS_MS} ms: ${(pressed('total') / L).toFixed(2)} L after it went down, ` +
+          `listing sent ${pressed('listingSent').toFixed(0)} ms`,
       },
     ];
   },
