@@ -287,8 +287,13 @@ test('a listing that hangs fails with the network texts after 20 seconds, not la
 test.describe('a finger on a gallery card', () => {
   // The storage answers late, so what happens while the finger is down can be told apart.
   const LATE_MS = 600;
-  const lookups = async () =>
-    (await control.requests('storage')).filter((r) => r.path.includes('/o/') && r.query.alt !== 'media');
+  // A request left hanging by an earlier journey may be answered, and logged, after the reset.
+  const storageSince = async (since: number) =>
+    (await control.requests('storage')).filter((r) => r.time >= since);
+  const listed = async (since: number) =>
+    (await storageSince(since)).filter((r) => r.query.prefix !== undefined);
+  const lookups = async (since: number) =>
+    (await storageSince(since)).filter((r) => r.path.includes('/o/') && r.query.alt !== 'media');
 
   async function fingerOnCard(page: Page) {
     await start(page);
@@ -300,6 +305,7 @@ test.describe('a finger on a gallery card', () => {
       () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
     );
     await control.fault({ match: '/v0/b/', latencyMs: LATE_MS });
+    const asked = Date.now();
     const box = (await card.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -312,23 +318,23 @@ test.describe('a finger on a gallery card', () => {
     await touch('touchStart', y);
     // Asked before the finger moves or lifts.
     await listingAsked;
-    return { y, touch };
+    return { y, touch, asked };
   }
 
   test('asks for the first page as it goes down, and the tap uses that page', async ({ page }) => {
-    const { touch } = await fingerOnCard(page);
+    const { touch, asked } = await fingerOnCard(page);
     await touch('touchEnd');
     await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
       timeout: 15_000,
     });
-    expect(await listings()).toHaveLength(1);
-    expect(await lookups()).toHaveLength(await itemCount(page));
+    expect(await listed(asked)).toHaveLength(1);
+    expect(await lookups(asked)).toHaveLength(await itemCount(page));
   });
 
   test('that scrolls the dashboard takes that page back before any address is looked up', async ({
     page,
   }) => {
-    const { y, touch } = await fingerOnCard(page);
+    const { y, touch, asked } = await fingerOnCard(page);
     for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', y - dy);
     await touch('touchEnd');
     await expect(gallery(page)).toHaveCount(0);
@@ -337,7 +343,7 @@ test.describe('a finger on a gallery card', () => {
     await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
       timeout: 15_000,
     });
-    expect(await listings()).toHaveLength(2);
-    expect(await lookups()).toHaveLength(await itemCount(page));
+    expect(await listed(asked)).toHaveLength(2);
+    expect(await lookups(asked)).toHaveLength(await itemCount(page));
   });
 });

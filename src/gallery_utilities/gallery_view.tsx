@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GRID_GAP, gridLayout, visibleRows } from './grid_window';
 import { PullToReload } from './pull_to_reload';
-import { LoadDeferralContext, type ScrollController } from './scroll_controller';
+import { HeldLoads, LoadDeferralContext, type ScrollController } from './scroll_controller';
 
 /** Rows drawn beyond each edge of the viewport, so a fling does not show empty cells. */
 export const OVERSCAN_ROWS = 2;
@@ -17,6 +17,11 @@ export interface GalleryViewProps {
   readonly itemBuilder: (position: number, cellSize: number) => ReactNode;
   /** Set while a next page is under way. */
   readonly nextPageLoading: boolean;
+  /**
+   * Built ahead and not shown: hidden from sight, taps and screen readers, its pictures
+   * waiting. Clearing it shows the grid as built.
+   */
+  readonly unseen?: boolean;
 }
 
 /**
@@ -49,6 +54,7 @@ function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; he
 // Plain styles, not the kit's style rules: a rule added to the document as the first page
 // arrives makes the browser restyle every element of every screen, hidden ones included.
 const columnStyle = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const unseenColumnStyle = { ...columnStyle, visibility: 'hidden' } as const;
 const gridAreaStyle = { flex: 1, minHeight: 0 } as const;
 const scrollStyle = {
   height: '100%',
@@ -68,7 +74,11 @@ export function GalleryView({
   columns,
   itemBuilder,
   nextPageLoading,
+  unseen = false,
 }: GalleryViewProps) {
+  const [loads] = useState(() => new HeldLoads(controller, unseen));
+  // Before the frame that shows the grid, so its pictures at hand are in that frame.
+  useLayoutEffect(() => (unseen ? loads.hold() : loads.release()), [loads, unseen]);
   // A ref, not state: the element set as state built the whole grid again before its first
   // paint. The element lives as long as the view.
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -131,12 +141,12 @@ export function GalleryView({
   }
 
   return (
-    <div style={columnStyle}>
+    <div style={unseen ? unseenColumnStyle : columnStyle}>
       <div style={gridAreaStyle}>
         <PullToReload onReload={onReload} scrollElement={scroller}>
           <div ref={ref} data-testid="gallery-grid" data-item-count={itemCount} style={scrollStyle}>
             <div style={{ position: 'relative', height: layout.totalHeight }}>
-              <LoadDeferralContext.Provider value={controller}>{cells}</LoadDeferralContext.Provider>
+              <LoadDeferralContext.Provider value={loads}>{cells}</LoadDeferralContext.Provider>
             </div>
           </div>
         </PullToReload>

@@ -40,6 +40,48 @@ const nothing = () => {};
 /** The deferral of the list a view is drawn in, if any. */
 export const LoadDeferralContext = createContext<LoadDeferral | null>(null);
 
+/**
+ * Holds the pictures of a list that is built but not shown yet: they start, through `inner`,
+ * once it shows. Started while unseen, they would take the network and the scaling workers
+ * from the pictures of the screen in front.
+ */
+export class HeldLoads implements LoadDeferral {
+  private readonly waiting = new Set<() => void>();
+
+  constructor(
+    private readonly inner: LoadDeferral,
+    private held = false,
+  ) {}
+
+  get recommendDeferredLoading(): boolean {
+    return this.held || this.inner.recommendDeferredLoading;
+  }
+
+  whenLoadingRecommended(start: () => void): () => void {
+    if (!this.held) return this.inner.whenLoadingRecommended(start);
+    let cancelInner: (() => void) | undefined;
+    const go = () => {
+      cancelInner = this.inner.whenLoadingRecommended(start);
+    };
+    this.waiting.add(go);
+    return () => {
+      this.waiting.delete(go);
+      cancelInner?.();
+    };
+  }
+
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const go of waiting) go();
+  }
+}
+
 /** The scroll position of one scrollable element, with the direction the user moves it. */
 export class ScrollController implements LoadDeferral {
   private element: HTMLElement | null = null;

@@ -48,7 +48,8 @@ export function useNetworkImage(
     const shown = atHand(url);
     const start = () => {
       started = true;
-      setView(shown);
+      // Looked at again: a picture that waited may have come meanwhile.
+      setView(atHand(url));
       handle = acquireImageUrl(
         url,
         (loaded, total) => {

@@ -9,6 +9,7 @@ import { isNetworkOrTimeout, NetworkError } from '../../toolkit/errors';
 import { errorText, logs } from '../../toolkit/log';
 import { Cubit } from '../../toolkit/state/cubit';
 import type { GalleryPages } from './gallery_pages';
+import type { PagePreview } from './gallery_repository';
 import {
   EMPTY_GALLERY_MESSAGE,
   EMPTY_GALLERY_TITLE,
@@ -41,8 +42,20 @@ function freshPhotos(known: readonly Photo[], page: readonly Photo[]): Photo[] {
   });
 }
 
+/** The first page while it loads: what the screen builds ahead, unseen. Empty otherwise. */
+export class FirstPagePreview extends Cubit<PagePreview> {
+  constructor() {
+    super([]);
+  }
+
+  show(preview: PagePreview): void {
+    this.emit(preview);
+  }
+}
+
 /** The state holder of one gallery screen. */
 export class GalleryCubit extends Cubit<GalleryState> {
+  readonly preview = new FirstPagePreview();
   photos: readonly Photo[] = [];
   pageToken: string | undefined = undefined;
   pageSize = 0;
@@ -60,17 +73,29 @@ export class GalleryCubit extends Cubit<GalleryState> {
     super(galleryState.firstPageInitial());
   }
 
-  private async firstPage(): Promise<void> {
+  /** With `preview`, the page is also told as it comes in (not for a reload, which shows the old one). */
+  private async firstPage(preview = false): Promise<void> {
     this.pageIndex = 0;
     this.hasMorePages = true;
     this.generation += 1;
     const pageSize = this.pageSize;
-    const answer = await this.pages.get(pageTokenPaginationConfig({ page: 0, pageSize }), this.open.signal);
+    const generation = this.generation;
+    const answer = await this.pages.get(
+      pageTokenPaginationConfig({ page: 0, pageSize }),
+      this.open.signal,
+      preview
+        ? (p) => {
+            if (generation === this.generation) this.preview.show(p);
+          }
+        : undefined,
+    );
     this.photos = freshPhotos([], answer.items);
     this.pageToken = tokenOf(answer.payload);
     this.usedTokens = new Set();
     if (this.photos.length > 0) this.emit(galleryState.firstPageLoaded(this.photos));
     else this.emit(galleryState.firstPageFailure(EMPTY_GALLERY_TITLE, EMPTY_GALLERY_MESSAGE));
+    // After the page's state: the screen shows what it built ahead instead of building it again.
+    this.preview.show([]);
     // The screen changed size while the page was on its way.
     if (pageSize !== this.pageSize) this.fillScreen();
   }
@@ -100,8 +125,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.emit(galleryState.firstPageLoading());
     this.pageSize = this.pages.pageSize(width, height);
     try {
-      await this.firstPage();
+      await this.firstPage(true);
     } catch (e) {
+      this.preview.show([]);
       // Its screen closed: nobody to tell.
       if (this.isClosed) return;
       if (isNetworkOrTimeout(e)) {
@@ -206,6 +232,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   override async close(): Promise<void> {
     this.open.abort();
+    void this.preview.close();
     this.connectivitySubscription?.();
     this.connectivitySubscription = undefined;
     await super.close();

@@ -8,7 +8,12 @@ import { currentScreenSize } from '../../gallery_utilities/screen_size';
 import { warmImageUrl } from '../../platform/image_cache/object_urls';
 import { prepareScaling, thumbnailBox } from '../../platform/image_cache/thumbnail';
 import type { Withdraw } from '../../builder_base/activities/base_activity_model';
-import { GalleryNetworkRepository, type GalleryRepository, type PhotoPage } from './gallery_repository';
+import {
+  GalleryNetworkRepository,
+  type GalleryRepository,
+  type PagePreview,
+  type PhotoPage,
+} from './gallery_repository';
 
 /** The storage service answers at most this many files per listing. */
 export const MAX_PAGE_SIZE = 1000;
@@ -32,6 +37,24 @@ interface AheadPage {
   readonly at: number;
   /** Stops its lookups once the screen that took it closes. */
   readonly controller: AbortController;
+  /** Its progress so far, handed on to the screen that takes it. */
+  readonly progress: ProgressRelay;
+}
+
+/** Keeps a page's latest progress until someone listens, then tells them as it comes. */
+class ProgressRelay {
+  private latest: PagePreview | undefined = undefined;
+  private listener: ((preview: PagePreview) => void) | undefined = undefined;
+
+  readonly tell = (preview: PagePreview): void => {
+    this.latest = preview;
+    this.listener?.(preview);
+  };
+
+  listen(listener: ((preview: PagePreview) => void) | undefined): void {
+    this.listener = listener;
+    if (listener && this.latest) listener(this.latest);
+  }
 }
 
 const sameRequest = (a: PageTokenPaginationConfig, b: PageTokenPaginationConfig) =>
@@ -79,10 +102,11 @@ export class GalleryPages {
     const request = pageTokenPaginationConfig({ page: 0, pageSize: this.pageSize(width, height) });
     if (this.ahead && this.serves(this.ahead, request)) return () => {};
     const controller = new AbortController();
-    const answer = this.repository.getPhotos(request, { signal: controller.signal });
+    const progress = new ProgressRelay();
+    const answer = this.repository.getPhotos(request, { signal: controller.signal, onProgress: progress.tell });
     // Nobody may come for it; whoever does sees the failure.
     answer.catch(() => {});
-    const ahead = { request, answer, at: Date.now(), controller };
+    const ahead = { request, answer, at: Date.now(), controller, progress };
     this.ahead = ahead;
     return () => {
       if (this.ahead !== ahead) return;
@@ -100,18 +124,23 @@ export class GalleryPages {
 
   /**
    * One page. The page asked for ahead answers the first request for it, failure included,
-   * once and while it is recent; any later request asks afresh. Once `signal` is aborted (the
-   * screen closed) the page's lookups stop.
+   * once and while it is recent, with its progress so far; any later request asks afresh. Once
+   * `signal` is aborted (the screen closed) the page's lookups stop.
    */
-  get(request: PageTokenPaginationConfig, signal?: AbortSignal): Promise<PhotoPage> {
+  get(
+    request: PageTokenPaginationConfig,
+    signal?: AbortSignal,
+    onProgress?: (preview: PagePreview) => void,
+  ): Promise<PhotoPage> {
     const ahead = this.ahead;
     this.ahead = undefined;
     if (ahead && this.serves(ahead, request)) {
       if (signal?.aborted) ahead.controller.abort();
       else signal?.addEventListener('abort', () => ahead.controller.abort(), { once: true });
+      ahead.progress.listen(onProgress);
       return ahead.answer;
     }
-    return this.repository.getPhotos(request, { signal });
+    return this.repository.getPhotos(request, { signal, onProgress });
   }
 
   private serves(ahead: AheadPage, request: PageTokenPaginationConfig): boolean {

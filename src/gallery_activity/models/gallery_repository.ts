@@ -22,9 +22,17 @@ export const ADDRESS_LOOKUPS_AT_ONCE = 6;
  */
 export const PAGE_TIME_LIMIT_MS = 20_000;
 
+/** A page on its way: every file listed, in order, with its picture once its address is known. */
+export type PagePreview = readonly (Photo | undefined)[];
+
 export interface GetPhotosOptions {
   /** Aborted when nobody wants the page any more (its screen closed): no lookup starts after. */
   readonly signal?: AbortSignal;
+  /**
+   * Told of the page once it is listed and again as each address comes, so a screen can build
+   * it ahead, unseen. The page's answer holds the same photo objects.
+   */
+  readonly onProgress?: (preview: PagePreview) => void;
 }
 
 export abstract class GalleryRepository {
@@ -77,10 +85,14 @@ export class GalleryNetworkRepository extends GalleryRepository {
   }
 
   override getPhotos(request: PageTokenPaginationConfig, options?: GetPhotosOptions): Promise<PhotoPage> {
-    return this.load(request, options?.signal);
+    return this.load(request, options?.signal, options?.onProgress);
   }
 
-  private async load(request: PageTokenPaginationConfig, signal?: AbortSignal): Promise<PhotoPage> {
+  private async load(
+    request: PageTokenPaginationConfig,
+    signal?: AbortSignal,
+    onProgress?: (preview: PagePreview) => void,
+  ): Promise<PhotoPage> {
     // One stop for both ends of a page: its deadline and its screen closing.
     const stop = new AbortController();
     const end = () => stop.abort();
@@ -91,6 +103,16 @@ export class GalleryNetworkRepository extends GalleryRepository {
       const answer = await this.contentSource.fetch(request);
       throwIfGone(signal);
       if (!answer) throw new Error('Error receiving storage data from Firebase');
+      const known = new Array<Photo | undefined>(answer.items.length).fill(undefined);
+      const tell = () => {
+        try {
+          onProgress?.([...known]);
+        } catch (e) {
+          // Only a head start failed; the page itself is fine.
+          logs.debug(errorText(e));
+        }
+      };
+      tell();
       // Lookups run side by side: one after another, a page waited up to 3 s per file.
       const addresses = await mapLimited(
         answer.items,
@@ -101,9 +123,10 @@ export class GalleryNetworkRepository extends GalleryRepository {
             try {
               this.options.onAddress?.(url, i, request.page);
             } catch (e) {
-              // Only a head start failed; the page itself is fine.
               logs.debug(errorText(e));
             }
+            known[i] = photo({ name: file.name, image: networkImage(url) });
+            tell();
           }
           return url;
         },
@@ -117,7 +140,9 @@ export class GalleryNetworkRepository extends GalleryRepository {
         );
       }
       return new ContentSourceResponse<Photo, MetaPayload>(
-        answer.items.map((file, i) => photo({ name: file.name, image: networkImage(addresses[i]) })),
+        answer.items.map(
+          (file, i) => known[i] ?? photo({ name: file.name, image: networkImage(addresses[i]) }),
+        ),
         answer.payload,
       );
     } finally {

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
@@ -16,6 +15,8 @@ import { GalleryCubit } from '../models/gallery_cubit';
 import type { GalleryModel } from '../models/gallery_model';
 import { GalleryScope } from '../models/gallery_scope';
 import { picturesOf } from '../models/gallery_state';
+import type { PagePreview } from '../models/gallery_repository';
+import type { Photo } from '../../gallery_utilities/photo';
 import { GridCellStyles, GridPhotoItem } from './grid_photo_item';
 
 export const CONNECTION_RESTORED_TEXT = 'Network connection restored';
@@ -66,6 +67,9 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   );
 }
 
+const bodyStyle = { height: '100%', position: 'relative' } as const;
+const overlayStyle = { position: 'absolute', inset: 0 } as const;
+
 function GalleryBody({ model, controller }: { model: GalleryModel; controller: ScrollController }) {
   const cubit = GalleryScope.use();
   const state = useHolderState(cubit);
@@ -88,21 +92,20 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
     }
   });
 
-  if (state.kind === 'firstPageInitial' || state.kind === 'firstPageLoading') {
-    return (
-      <Box sx={{ height: '100%', position: 'relative' }} data-testid="gallery-loading">
-        {/* The kit's spinner redraws its arc on the main thread every frame, which held up the
-            answers of the address lookups it waits for; this one only turns, on the compositor. */}
-        <span
-          role="progressbar"
-          aria-label="Loading"
-          className="thumbnail-spinner"
-          style={{ color: theme.palette.primary.main }}
-        />
-        <GridCellStyles />
-      </Box>
-    );
-  }
+  // The page on its way is built unseen as it comes in, so the grid that then shows is already
+  // built: only the last pictures to come are new in the frame that shows it. A preview arrives at
+  // a lower priority than the page, so building it gives way to the answers of the lookups.
+  const [preview, setPreview] = useState<PagePreview>(() => cubit.preview.state);
+  useEffect(() => cubit.preview.subscribe((p) => startTransition(() => setPreview(p))), [cubit]);
+  const loading = state.kind === 'firstPageInitial' || state.kind === 'firstPageLoading';
+  const photos = loading ? preview : picturesOf(state);
+  // The pager opens on the pictures of the last page shown, read at the tap.
+  const shown = useRef<readonly Photo[]>([]);
+  useLayoutEffect(() => {
+    if (!loading) shown.current = photos as readonly Photo[];
+  });
+  const pagerPhotos = useCallback(() => shown.current, []);
+
   if (state.kind === 'firstPageFailure') {
     return (
       <ContentFailureDialog
@@ -115,17 +118,45 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
       />
     );
   }
-  const photos = picturesOf(state);
   return (
-    <GalleryView
-      onReload={() => cubit.refreshPage()}
-      controller={controller}
-      itemCount={photos.length}
-      columns={model.pages.columns}
-      nextPageLoading={state.kind === 'nextPageLoading'}
-      itemBuilder={(position, cellSize) => (
-        <GridPhotoItem cellSize={cellSize} photos={photos} position={position} model={model} />
+    <div style={bodyStyle}>
+      {loading && (
+        <div style={overlayStyle} data-testid="gallery-loading">
+          {/* The kit's spinner redraws its arc on the main thread every frame, which held up the
+              answers of the address lookups it waits for; this one only turns, on the compositor. */}
+          <span
+            role="progressbar"
+            aria-label="Loading"
+            className="thumbnail-spinner"
+            style={{ color: theme.palette.primary.main }}
+          />
+          <GridCellStyles />
+        </div>
       )}
-    />
+      {photos.length > 0 && (
+        <GalleryView
+          onReload={() => cubit.refreshPage()}
+          controller={controller}
+          itemCount={photos.length}
+          columns={model.pages.columns}
+          nextPageLoading={state.kind === 'nextPageLoading'}
+          unseen={loading}
+          itemBuilder={(position, cellSize) => {
+            const photo = photos[position];
+            return (
+              photo && (
+                <GridPhotoItem
+                  cellSize={cellSize}
+                  photo={photo}
+                  pagerPhotos={pagerPhotos}
+                  position={position}
+                  model={model}
+                />
+              )
+            );
+          }}
+        />
+      )}
+    </div>
   );
 }

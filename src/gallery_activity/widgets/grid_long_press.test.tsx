@@ -56,7 +56,7 @@ function showCells() {
     new PageRoute(() => (
       <div>
         {photos.map((_p, i) => (
-          <GridPhotoItem key={i} photos={photos} position={i} model={model} />
+          <GridPhotoItem key={i} photo={photos[i]} pagerPhotos={() => photos} position={i} model={model} />
         ))}
       </div>
     )),

@@ -15,7 +15,12 @@ import { sharePhoto } from './share_photo';
 const PhotoPageView = lazyComponent(() => import('./photo_page_view').then((m) => m.PhotoPageView));
 
 export interface GridPhotoItemProps {
-  readonly photos: readonly Photo[];
+  readonly photo: Photo;
+  /**
+   * The pictures the pager opens on, read at the tap: a cell whose own picture stays the
+   * same is not built again when the page's list of pictures changes.
+   */
+  readonly pagerPhotos: () => readonly Photo[];
   readonly position: number;
   readonly model: GalleryModel;
   /** The cell's side in CSS pixels. */
@@ -33,14 +38,15 @@ const cellStyle = {
 
 /** One grid cell: the thumbnail; a tap opens the pager at this picture, a long press shares it. */
 export const GridPhotoItem = memo(function GridPhotoItem({
-  photos,
+  photo,
+  pagerPhotos,
   position,
   model,
   cellSize,
 }: GridPhotoItemProps) {
   const ctx = useBuildContext();
-  const photo = photos[position];
   const open = () => {
+    const photos = pagerPhotos();
     void navigationController
       .get()
       .pushRoute(
