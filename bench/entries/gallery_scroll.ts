@@ -24,8 +24,10 @@ const SPEED_PX_PER_S = 2500;
 const GRID = `[data-activity-route="${GALLERY}"] [data-testid="gallery-grid"]`;
 
 const ALL_MOUNTED_LOADED = `(() => {
+  // A first page still on its way is built unseen: only a shown grid counts.
+  const shown = document.querySelector('${GRID}')?.checkVisibility({ visibilityProperty: true }) === true;
   const tiles = [...document.querySelectorAll('${GRID} [data-hero-tag]')];
-  return tiles.length > 0 && tiles.every((t) => t.dataset.state !== 'loading');
+  return shown && tiles.length > 0 && tiles.every((t) => t.dataset.state !== 'loading');
 })()`;
 
 const LOAD_ALL = `(async () => {

@@ -49,7 +49,9 @@ const TWO_PAGES = `(async () => {
 const TOP_GALLERY_LOADED = `(() => {
   const grids = [...document.querySelectorAll('[data-testid="gallery-grid"]')];
   const grid = grids[grids.length - 1];
-  return !!grid && !!grid.querySelector('[data-hero-tag][data-state="loaded"]');
+  // A first page still on its way is built unseen: only a shown grid counts.
+  return !!grid && grid.checkVisibility({ visibilityProperty: true }) &&
+    !!grid.querySelector('[data-hero-tag][data-state="loaded"]');
 })()`;
 
 interface Memory {

@@ -162,6 +162,75 @@ describe('GalleryNetworkRepository', () => {
   });
 });
 
+describe('a page told as it comes in', () => {
+  it('tells the files listed, then each picture whose address came, and answers with those same photos', async () => {
+    const source = new FakeSource();
+    source.page = new ContentSourceResponse(
+      [file('a.jpg'), file('b.jpg'), file('c.jpg')],
+      new FirebaseStoragePaginationPayload(),
+    );
+    let releaseLast!: () => void;
+    const last = new Promise<void>((r) => (releaseLast = r));
+    source.lookup = async (f) => {
+      if (f.name === 'b.jpg') throw new Error('storage/object-not-found');
+      if (f.name === 'c.jpg') await last;
+      return `https://img.test/${f.name}`;
+    };
+    const told: (string | undefined)[][] = [];
+    let latest: readonly unknown[] = [];
+    const page = new GalleryNetworkRepository(source).getPhotos(request, {
+      onProgress: (preview) => {
+        latest = preview;
+        told.push(preview.map((p) => p?.image.url));
+        if (told.length === 2) throw new Error('a preview that failed');
+      },
+    });
+    await vi.waitFor(() => expect(told).toHaveLength(2));
+    releaseLast();
+    const answer = await page;
+    // The failed lookup is never told: its placeholder is not a picture to build ahead.
+    expect(told).toEqual([
+      [undefined, undefined, undefined],
+      ['https://img.test/a.jpg', undefined, undefined],
+      ['https://img.test/a.jpg', undefined, 'https://img.test/c.jpg'],
+    ]);
+    expect(answer.items.map((p) => p.image.url)).toEqual([
+      'https://img.test/a.jpg',
+      NO_PICTURE_ADDRESS,
+      'https://img.test/c.jpg',
+    ]);
+    // The same objects, so what was built from the preview is not built again.
+    expect(answer.items[0]).toBe(latest[0]);
+    expect(answer.items[2]).toBe(latest[2]);
+  });
+
+  it('reaches the screen that takes a page asked ahead, from what came before it asked', async () => {
+    const source = new FakeSource();
+    source.page = new ContentSourceResponse(
+      [file('a.jpg'), file('b.jpg')],
+      new FirebaseStoragePaginationPayload(),
+    );
+    let releaseB!: () => void;
+    const b = new Promise<void>((r) => (releaseB = r));
+    source.lookup = async (f) => {
+      if (f.name === 'b.jpg') await b;
+      return `https://img.test/${f.name}`;
+    };
+    const pages = new GalleryPages(new GalleryNetworkRepository(source), 2);
+    pages.askAhead(400, 800);
+    // Let the listing and the first lookup come before the screen asks.
+    await new Promise((r) => setTimeout(r, 0));
+    const told: (string | undefined)[][] = [];
+    const answer = pages.get(pageTokenPaginationConfig({ page: 0, pageSize: 10 }), undefined, (p) =>
+      told.push(p.map((x) => x?.image.url)),
+    );
+    expect(told).toEqual([['https://img.test/a.jpg', undefined]]);
+    releaseB();
+    await answer;
+    expect(told.at(-1)).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg']);
+  });
+});
+
 describe('a whole page, lookups included', () => {
   const names = (n: number) => Array.from({ length: n }, (_, i) => `${String(i).padStart(3, '0')}.jpg`);
   /** A source whose every lookup fails after its own 3-second limit, like a service that never answers. */

@@ -149,6 +149,39 @@ describe('gallery screen', () => {
     expect(screen.queryByTestId('gallery-loading')).toBeNull();
   });
 
+  it('builds the first page unseen while its last address comes, then shows the cells it built', async () => {
+    const names = ['a', 'b', 'c', 'd', 'e'];
+    const address = (n: string) => `https://img.test/${n}.jpg`;
+    source.answers = [names.map((n) => `${n}.jpg`)];
+    let lastAddress!: () => void;
+    const last = new Promise<void>((r) => (lastAddress = r));
+    const lookup = source.downloadUrl.bind(source);
+    source.downloadUrl = async (file) => {
+      if (file.name === 'e.jpg') await last;
+      return lookup(file);
+    };
+    for (const n of names) images.files.set(address(n), new Blob(['x']));
+    showGallery();
+    const built = await waitFor(() => {
+      const cell = document.querySelector<HTMLElement>('[data-testid="gallery-grid"] [aria-label="d.jpg"]');
+      expect(cell).not.toBeNull();
+      return cell!;
+    });
+    // Unseen: out of reach and out of hearing, the spinner still up, and of its pictures only
+    // the first row's head start asked for.
+    expect(screen.queryAllByRole('button', { name: /\.jpg$/ })).toEqual([]);
+    expect(screen.getByTestId('gallery-loading')).toBeTruthy();
+    expect(new Set(images.requested)).toEqual(new Set([address('a'), address('b')]));
+
+    await act(async () => lastAddress());
+    expect(await screen.findByRole('button', { name: 'd.jpg' })).toBe(built);
+    expect(
+      screen.getAllByRole('button', { name: /\.jpg$/ }).map((c) => c.getAttribute('aria-label')),
+    ).toEqual(names.map((n) => `${n}.jpg`));
+    expect(screen.queryByTestId('gallery-loading')).toBeNull();
+    await waitFor(() => expect(new Set(images.requested)).toEqual(new Set(names.map(address))));
+  });
+
   it('draws one cell per picture, the failed lookup with the error icon in its cell', async () => {
     source.answers = [['a.jpg', 'b.jpg', 'c.jpg']];
     source.failingLookups.add('b.jpg');

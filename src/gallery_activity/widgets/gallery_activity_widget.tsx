@@ -96,7 +96,13 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
   // built: only the last pictures to come are new in the frame that shows it. A preview arrives at
   // a lower priority than the page, so building it gives way to the answers of the lookups.
   const [preview, setPreview] = useState<PagePreview>(() => cubit.preview.state);
-  useEffect(() => cubit.preview.subscribe((p) => startTransition(() => setPreview(p))), [cubit]);
+  useEffect(() => {
+    const show = (p: PagePreview) => startTransition(() => setPreview(p));
+    const stop = cubit.preview.subscribe(show);
+    // What came between the first build and this subscription.
+    show(cubit.preview.state);
+    return stop;
+  }, [cubit]);
   const loading = state.kind === 'firstPageInitial' || state.kind === 'firstPageLoading';
   const photos = loading ? preview : picturesOf(state);
   // The pager opens on the pictures of the last page shown, read at the tap.
