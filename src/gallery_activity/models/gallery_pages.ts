@@ -103,7 +103,10 @@ export class GalleryPages {
     if (this.ahead && this.serves(this.ahead, request)) return () => {};
     const controller = new AbortController();
     const progress = new ProgressRelay();
-    const answer = this.repository.getPhotos(request, { signal: controller.signal, onProgress: progress.tell });
+    const answer = this.repository.getPhotos(request, {
+      signal: controller.signal,
+      onProgress: progress.tell,
+    });
     // Nobody may come for it; whoever does sees the failure.
     answer.catch(() => {});
     const ahead = { request, answer, at: Date.now(), controller, progress };

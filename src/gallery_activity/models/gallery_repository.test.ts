@@ -163,45 +163,48 @@ describe('GalleryNetworkRepository', () => {
 });
 
 describe('a page told as it comes in', () => {
-  it('tells the files listed, then each picture whose address came, and answers with those same photos', async () => {
+  it('tells each picture whose address came once all lookups are under way, and answers with those same photos', async () => {
+    const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
     const source = new FakeSource();
     source.page = new ContentSourceResponse(
-      [file('a.jpg'), file('b.jpg'), file('c.jpg')],
+      names.map((n) => file(`${n}.jpg`)),
       new FirebaseStoragePaginationPayload(),
     );
+    let releaseLater!: () => void;
+    const later = new Promise<void>((r) => (releaseLater = r));
     let releaseLast!: () => void;
     const last = new Promise<void>((r) => (releaseLast = r));
+    let lookupsStarted = 0;
     source.lookup = async (f) => {
-      if (f.name === 'b.jpg') throw new Error('storage/object-not-found');
-      if (f.name === 'c.jpg') await last;
+      lookupsStarted++;
+      if (f.name === 'c.jpg') throw new Error('storage/object-not-found');
+      if (['d.jpg', 'e.jpg', 'f.jpg'].includes(f.name)) await later;
+      if (f.name === 'g.jpg') await last;
       return `https://img.test/${f.name}`;
     };
-    const told: (string | undefined)[][] = [];
+    const told: { started: number; known: string[] }[] = [];
     let latest: readonly unknown[] = [];
     const page = new GalleryNetworkRepository(source).getPhotos(request, {
       onProgress: (preview) => {
         latest = preview;
-        told.push(preview.map((p) => p?.image.url));
-        if (told.length === 2) throw new Error('a preview that failed');
+        told.push({ started: lookupsStarted, known: preview.flatMap((p) => (p ? [p.name] : [])) });
+        if (told.length === 1) throw new Error('a preview that failed');
       },
     });
-    await vi.waitFor(() => expect(told).toHaveLength(2));
+    // The seventh lookup waits for a slot; the answers that came before it are told after it.
+    await vi.waitFor(() => expect(lookupsStarted).toBe(names.length));
+    expect(told).toEqual([]);
+    releaseLater();
+    await vi.waitFor(() => expect(told.at(-1)?.known).toHaveLength(5));
     releaseLast();
     const answer = await page;
     // The failed lookup is never told: its placeholder is not a picture to build ahead.
-    expect(told).toEqual([
-      [undefined, undefined, undefined],
-      ['https://img.test/a.jpg', undefined, undefined],
-      ['https://img.test/a.jpg', undefined, 'https://img.test/c.jpg'],
-    ]);
-    expect(answer.items.map((p) => p.image.url)).toEqual([
-      'https://img.test/a.jpg',
-      NO_PICTURE_ADDRESS,
-      'https://img.test/c.jpg',
-    ]);
+    expect(told.every((t) => t.started === names.length)).toBe(true);
+    expect(told.at(-1)!.known).toEqual(['a.jpg', 'b.jpg', 'd.jpg', 'e.jpg', 'f.jpg', 'g.jpg']);
+    expect(answer.items[2].image.url).toBe(NO_PICTURE_ADDRESS);
     // The same objects, so what was built from the preview is not built again.
     expect(answer.items[0]).toBe(latest[0]);
-    expect(answer.items[2]).toBe(latest[2]);
+    expect(answer.items[6]).toBe(latest[6]);
   });
 
   it('reaches the screen that takes a page asked ahead, from what came before it asked', async () => {

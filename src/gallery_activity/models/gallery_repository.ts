@@ -29,8 +29,8 @@ export interface GetPhotosOptions {
   /** Aborted when nobody wants the page any more (its screen closed): no lookup starts after. */
   readonly signal?: AbortSignal;
   /**
-   * Told of the page once it is listed and again as each address comes, so a screen can build
-   * it ahead, unseen. The page's answer holds the same photo objects.
+   * Told of the page as each address comes once all its lookups are under way, so a screen can
+   * build it ahead, unseen. The page's answer holds the same photo objects.
    */
   readonly onProgress?: (preview: PagePreview) => void;
 }
@@ -104,7 +104,11 @@ export class GalleryNetworkRepository extends GalleryRepository {
       throwIfGone(signal);
       if (!answer) throw new Error('Error receiving storage data from Firebase');
       const known = new Array<Photo | undefined>(answer.items.length).fill(undefined);
+      let started = 0;
+      // Only once every lookup is on its way: building the page ahead before then held up the
+      // lookups still to start.
       const tell = () => {
+        if (started < known.length) return;
         try {
           onProgress?.([...known]);
         } catch (e) {
@@ -112,12 +116,12 @@ export class GalleryNetworkRepository extends GalleryRepository {
           logs.debug(errorText(e));
         }
       };
-      tell();
       // Lookups run side by side: one after another, a page waited up to 3 s per file.
       const addresses = await mapLimited(
         answer.items,
         ADDRESS_LOOKUPS_AT_ONCE,
         async (file, i) => {
+          started += 1;
           const url = await untilStopped(this.addressOf(file), stop.signal);
           if (url !== NO_PICTURE_ADDRESS && !stop.signal.aborted) {
             try {

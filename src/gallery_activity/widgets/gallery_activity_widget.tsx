@@ -1,6 +1,7 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { flushSync } from 'react-dom';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryView } from '../../gallery_utilities/gallery_view';
 import { ImageScopeProvider } from '../../gallery_utilities/image_scope';
@@ -93,14 +94,13 @@ function GalleryBody({ model, controller }: { model: GalleryModel; controller: S
   });
 
   // The page on its way is built unseen as it comes in, so the grid that then shows is already
-  // built: only the last pictures to come are new in the frame that shows it. A preview arrives at
-  // a lower priority than the page, so building it gives way to the answers of the lookups.
+  // built: only the last pictures to come are new in the frame that shows it. It comes once all
+  // the page's lookups are under way and is built at once, while they are on the network.
   const [preview, setPreview] = useState<PagePreview>(() => cubit.preview.state);
   useEffect(() => {
-    const show = (p: PagePreview) => startTransition(() => setPreview(p));
-    const stop = cubit.preview.subscribe(show);
+    const stop = cubit.preview.subscribe((p) => flushSync(() => setPreview(p)));
     // What came between the first build and this subscription.
-    show(cubit.preview.state);
+    setPreview(cubit.preview.state);
     return stop;
   }, [cubit]);
   const loading = state.kind === 'firstPageInitial' || state.kind === 'firstPageLoading';
