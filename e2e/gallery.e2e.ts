@@ -287,13 +287,10 @@ test('a listing that hangs fails with the network texts after 20 seconds, not la
 test.describe('a finger on a gallery card', () => {
   // The storage answers late, so what happens while the finger is down can be told apart.
   const LATE_MS = 600;
-  // A request left hanging by an earlier journey may be answered, and logged, after the reset.
-  const storageSince = async (since: number) =>
-    (await control.requests('storage')).filter((r) => r.time >= since);
-  const listed = async (since: number) =>
-    (await storageSince(since)).filter((r) => r.query.prefix !== undefined);
   const lookups = async (since: number) =>
-    (await storageSince(since)).filter((r) => r.path.includes('/o/') && r.query.alt !== 'media');
+    (await control.requests('storage')).filter(
+      (r) => r.time >= since && r.path.includes('/o/') && r.query.alt !== 'media',
+    );
 
   async function fingerOnCard(page: Page) {
     await start(page);
@@ -327,7 +324,7 @@ test.describe('a finger on a gallery card', () => {
     await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
       timeout: 15_000,
     });
-    expect(await listed(asked)).toHaveLength(1);
+    expect(await listings(asked)).toHaveLength(1);
     expect(await lookups(asked)).toHaveLength(await itemCount(page));
   });
 
@@ -343,7 +340,7 @@ test.describe('a finger on a gallery card', () => {
     await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({
       timeout: 15_000,
     });
-    expect(await listed(asked)).toHaveLength(2);
+    expect(await listings(asked)).toHaveLength(2);
     expect(await lookups(asked)).toHaveLength(await itemCount(page));
   });
 });

@@ -17,9 +17,12 @@ export const grid = (page: Page) => gallery(page).getByTestId('gallery-grid');
 export const itemCount = async (page: Page) => Number(await grid(page).getAttribute('data-item-count'));
 export const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
-/** Listing requests the storage emulator answered, oldest first. */
-export const listings = async () =>
-  (await control.requests('storage')).filter((r) => r.query.prefix !== undefined);
+/**
+ * Listing requests the storage emulator answered, oldest first; with `since`, only those logged
+ * from then on (a request left hanging by an earlier journey may be answered after the reset).
+ */
+export const listings = async (since = -Infinity) =>
+  (await control.requests('storage')).filter((r) => r.query.prefix !== undefined && r.time >= since);
 
 /** Opens the app with ads that never fill, so no interstitial comes between the taps. */
 export async function start(page: Page, errors: string[] = []) {

@@ -35,7 +35,7 @@ const WATCH = `
     // Shown, not only loaded: the page is built unseen while its last addresses come.
     const loaded = (tag) => document.querySelector(
       '[data-activity-route="${GALLERY}"] [data-hero-tag="' + tag + '"][data-state="loaded"]'
-    )?.checkVisibility({ visibilityProperty: true, opacityProperty: false }) === true;
+    )?.checkVisibility({ visibilityProperty: true }) === true;
     const check = () => {
       if (down !== null && loaded('0') && loaded('1')) {
         // The frame after the one in which both were found is the first that shows them.

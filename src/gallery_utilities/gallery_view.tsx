@@ -78,7 +78,9 @@ export function GalleryView({
 }: GalleryViewProps) {
   const [loads] = useState(() => new HeldLoads(controller, unseen));
   // Before the frame that shows the grid, so its pictures at hand are in that frame.
-  useLayoutEffect(() => (unseen ? loads.hold() : loads.release()), [loads, unseen]);
+  useLayoutEffect(() => {
+    if (!unseen) loads.release();
+  }, [loads, unseen]);
   // A ref, not state: the element set as state built the whole grid again before its first
   // paint. The element lives as long as the view.
   const scroller = useRef<HTMLDivElement | null>(null);

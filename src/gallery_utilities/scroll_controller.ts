@@ -70,10 +70,6 @@ export class HeldLoads implements LoadDeferral {
     };
   }
 
-  hold(): void {
-    this.held = true;
-  }
-
   release(): void {
     this.held = false;
     const waiting = [...this.waiting];

@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
 import { SearchType } from '../../builder_base/activities/search_type';
 import type { FirebaseConfiguration } from '../../builder_base/models/settings_records';
-import { navigationController, prepareOnPress } from '../../builder_base/services/navigation_controller';
+import { navigationController, prepareAhead } from '../../builder_base/services/navigation_controller';
 import {
   activityCard,
   type ActivityCard,
@@ -140,7 +140,7 @@ function cardOf(desc: CardPlacement, model: BaseActivityModel): ActivityCard {
     iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
     weekday: desc.weekday,
     onTap: (ctx, m) => void navigationController.get().pushActivity(ctx, m),
-    onPress: prepareOnPress,
+    onPress: prepareAhead,
     activityModel: model,
   });
 }

@@ -21,22 +21,14 @@ export function resolveDeepLink(link: string, activities: readonly Activity[]): 
   return activities.find((a) => a.model.route === route);
 }
 
-/** A screen that could not start its work ahead does it when it is built; the move goes on. */
-function prepare(model: BaseActivityModel): void {
-  try {
-    model.prepare();
-  } catch (e) {
-    logs.debug(errorText(e));
-  }
-}
-
 /**
- * A finger went down on something that opens `model`: its screen's first work starts now
- * rather than at the tap, which comes a press and a click later. The navigation itself, its
- * listeners and its analytics still wait for the tap. What it gives back withdraws the work
- * when the press turns out not to be a tap.
+ * Starts the first work of `model`'s screen: as the navigation to it begins, or earlier, as a
+ * finger goes down on something that opens it (the navigation itself, its listeners and its
+ * analytics still wait for the tap). What it gives back withdraws the work when the press turns
+ * out not to be a tap. A screen that could not start its work ahead does it when it is built;
+ * the move goes on.
  */
-export function prepareOnPress(model: BaseActivityModel): Withdraw {
+export function prepareAhead(model: BaseActivityModel): Withdraw {
   try {
     return model.prepare() ?? (() => {});
   } catch (e) {
@@ -88,14 +80,14 @@ export class NavigationController {
   pushActivity(ctx: BuildContext, model: BaseActivityModel): Promise<void> {
     const navigator = ctx.navigator;
     return this.navigate(model, () => {
-      prepare(model);
+      prepareAhead(model);
       void navigator.pushNamed(model.route);
     });
   }
 
   replaceAllWithActivity(navigator: NavigatorState, model: BaseActivityModel): Promise<void> {
     return this.navigate(model, () => {
-      prepare(model);
+      prepareAhead(model);
       void navigator.pushNamedAndRemoveUntil(model.route, () => false);
     });
   }

@@ -21,6 +21,19 @@ import { NavigatorState, PageRoute, RouteScopeContext } from '../../../toolkit/n
 
 const modelStub = (route: string) => ({ route, title: route }) as unknown as BaseActivityModel;
 
+/** A plain card's fields, without its handlers. */
+const cardFields = {
+  crossAxisCells: 1,
+  mainAxisCells: 1,
+  margin: 5,
+  radius: 50,
+  borderColor: 0,
+  borderWidth: 1,
+  image: 'a.jpg',
+  title: 'A',
+  titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0 },
+} as const;
+
 describe('resolving elements', () => {
   const config = smallConfig();
   const home = config.activities.find((a) => a.model.route === HOME)!.model as DashboardModel;
@@ -88,26 +101,9 @@ describe('the configured cards', () => {
     );
     expect(keys.length).toBeGreaterThan(40);
     expect(new Set(keys).size).toBe(keys.length);
-    const fields = {
-      crossAxisCells: 1,
-      mainAxisCells: 1,
-      margin: 5,
-      radius: 50,
-      borderColor: 0,
-      borderWidth: 1,
-      image: 'a.jpg',
-      title: 'A',
-    };
-    const style = {
-      fontFamily: 'Lato',
-      fontSize: 20,
-      fontWeight: 700,
-      fontStyle: 'normal',
-      color: 0,
-    } as const;
-    const made = () => dashboardCard({ ...fields, titleStyle: style, onTap: () => {} });
+    const made = () => dashboardCard({ ...cardFields, onTap: () => {} });
     expect(made().key).not.toBe(made().key);
-    expect(dashboardCard({ ...fields, key: 'given', titleStyle: style, onTap: () => {} }).key).toBe('given');
+    expect(dashboardCard({ ...cardFields, key: 'given', onTap: () => {} }).key).toBe('given');
   });
 
   it.each([
@@ -151,23 +147,13 @@ describe('DashboardCardView', () => {
 
 describe('a press on a card', () => {
   const finger = { pointerId: 1, isPrimary: true, button: 0, pointerType: 'touch' };
-  const fields = {
-    crossAxisCells: 1,
-    mainAxisCells: 1,
-    margin: 5,
-    radius: 50,
-    borderColor: 0,
-    borderWidth: 1,
-    image: 'a.jpg',
-    title: 'Gallery',
-    titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0 },
-  } as const;
 
   /** A card that logs its press, the press's withdrawal and its tap. */
   function pressedCard() {
     const log: string[] = [];
     const card = dashboardCard({
-      ...fields,
+      ...cardFields,
+      title: 'Gallery',
       onTap: () => log.push('tap'),
       onPress: () => {
         log.push('press');
