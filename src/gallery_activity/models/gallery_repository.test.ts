@@ -163,7 +163,7 @@ describe('GalleryNetworkRepository', () => {
 });
 
 describe('a page told as it comes in', () => {
-  it('tells each picture whose address came once all lookups are under way, and answers with those same photos', async () => {
+  it('tells each picture whose address came once all lookups have been sent, and answers with those same photos', async () => {
     const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
     const source = new FakeSource();
     source.page = new ContentSourceResponse(
@@ -174,37 +174,42 @@ describe('a page told as it comes in', () => {
     const later = new Promise<void>((r) => (releaseLater = r));
     let releaseLast!: () => void;
     const last = new Promise<void>((r) => (releaseLast = r));
-    let lookupsStarted = 0;
+    // Like the storage SDK, each lookup is sent from a timer.
+    const sent: string[] = [];
     source.lookup = async (f) => {
-      lookupsStarted++;
+      await new Promise((r) => setTimeout(r, 0));
+      sent.push(f.name);
       if (f.name === 'c.jpg') throw new Error('storage/object-not-found');
       if (['d.jpg', 'e.jpg', 'f.jpg'].includes(f.name)) await later;
       if (f.name === 'g.jpg') await last;
       return `https://img.test/${f.name}`;
     };
-    const told: { started: number; known: string[] }[] = [];
+    const told: { sent: number; known: string[] }[] = [];
     let latest: readonly unknown[] = [];
     const page = new GalleryNetworkRepository(source).getPhotos(request, {
       onProgress: (preview) => {
         latest = preview;
-        told.push({ started: lookupsStarted, known: preview.flatMap((p) => (p ? [p.name] : [])) });
+        told.push({ sent: sent.length, known: preview.flatMap((p) => (p ? [p.name] : [])) });
         if (told.length === 1) throw new Error('a preview that failed');
       },
     });
-    // The seventh lookup waits for a slot; the answers that came before it are told after it.
-    await vi.waitFor(() => expect(lookupsStarted).toBe(names.length));
-    expect(told).toEqual([]);
+    // The seventh lookup waits for a slot; the answers that came before it are told after it
+    // has left, not while its send still waits behind them.
+    await vi.waitFor(() => expect(sent).toHaveLength(names.length));
+    await vi.waitFor(() => expect(told).not.toEqual([]));
+    expect(told.every((t) => t.sent === names.length)).toBe(true);
+    // The failed lookup is never told: its placeholder is not a picture to build ahead.
+    expect(told.at(-1)!.known).toEqual(['a.jpg', 'b.jpg']);
     releaseLater();
-    await vi.waitFor(() => expect(told.at(-1)?.known).toHaveLength(5));
+    await vi.waitFor(() => expect(told.at(-1)?.known).toEqual(['a.jpg', 'b.jpg', 'd.jpg', 'e.jpg', 'f.jpg']));
     releaseLast();
     const answer = await page;
-    // The failed lookup is never told: its placeholder is not a picture to build ahead.
-    expect(told.every((t) => t.started === names.length)).toBe(true);
-    expect(told.at(-1)!.known).toEqual(['a.jpg', 'b.jpg', 'd.jpg', 'e.jpg', 'f.jpg', 'g.jpg']);
+    // The last address comes with the answer itself, which is told to no one ahead of it.
+    expect(told.at(-1)!.known).toHaveLength(5);
     expect(answer.items[2].image.url).toBe(NO_PICTURE_ADDRESS);
     // The same objects, so what was built from the preview is not built again.
     expect(answer.items[0]).toBe(latest[0]);
-    expect(answer.items[6]).toBe(latest[6]);
+    expect(answer.items[5]).toBe(latest[5]);
   });
 
   it('reaches the screen that takes a page asked ahead, from what came before it asked', async () => {
@@ -221,16 +226,18 @@ describe('a page told as it comes in', () => {
     };
     const pages = new GalleryPages(new GalleryNetworkRepository(source), 2);
     pages.askAhead(400, 800);
-    // Let the listing and the first lookup come before the screen asks.
-    await new Promise((r) => setTimeout(r, 0));
+    // Let the listing, the first lookup and its report (which comes from a timer) come before
+    // the screen asks.
+    for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
     const told: (string | undefined)[][] = [];
     const answer = pages.get(pageTokenPaginationConfig({ page: 0, pageSize: 10 }), undefined, (p) =>
       told.push(p.map((x) => x?.image.url)),
     );
     expect(told).toEqual([['https://img.test/a.jpg', undefined]]);
     releaseB();
-    await answer;
-    expect(told.at(-1)).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg']);
+    const page = await answer;
+    expect(told).toHaveLength(1);
+    expect(page.items.map((p) => p.image.url)).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg']);
   });
 });
 

@@ -97,6 +97,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const stop = new AbortController();
     const end = () => stop.abort();
     const deadline = setTimeout(end, PAGE_TIME_LIMIT_MS);
+    let telling: ReturnType<typeof setTimeout> | undefined;
     signal?.addEventListener('abort', end, { once: true });
     try {
       throwIfGone(signal);
@@ -106,15 +107,20 @@ export class GalleryNetworkRepository extends GalleryRepository {
       const known = new Array<Photo | undefined>(answer.items.length).fill(undefined);
       let started = 0;
       // Only once every lookup is on its way: building the page ahead before then held up the
-      // lookups still to start.
+      // lookups still to start. The storage SDK sends each request from a timer, so the page is
+      // told from a timer too, queued behind the sends of the lookups just started; answers
+      // that come meanwhile are told together.
       const tell = () => {
-        if (started < known.length) return;
-        try {
-          onProgress?.([...known]);
-        } catch (e) {
-          // Only a head start failed; the page itself is fine.
-          logs.debug(errorText(e));
-        }
+        if (started < known.length || telling !== undefined) return;
+        telling = setTimeout(() => {
+          telling = undefined;
+          try {
+            onProgress?.([...known]);
+          } catch (e) {
+            // Only a head start failed; the page itself is fine.
+            logs.debug(errorText(e));
+          }
+        });
       };
       // Lookups run side by side: one after another, a page waited up to 3 s per file.
       const addresses = await mapLimited(
@@ -150,6 +156,8 @@ export class GalleryNetworkRepository extends GalleryRepository {
         answer.payload,
       );
     } finally {
+      // The answer carries everything a report still on its way would have told.
+      clearTimeout(telling);
       clearTimeout(deadline);
       signal?.removeEventListener('abort', end);
     }
