@@ -4,12 +4,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy_plugin';
 import { sourceMapsOutsideBuild } from './scripts/source_maps_plugin';
 import { pagePolicyPlugin } from './scripts/page_policy_plugin';
+import { lazyNumberFormatPlugin } from './scripts/lazy_number_format_plugin';
 
 // `--mode android` builds the web assets copied into the Android app: Capacitor serves them from
 // the app's own files, so they need neither a service worker nor source maps.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    lazyNumberFormatPlugin(),
     contentSecurityPolicyPlugin(),
     ...(mode === 'android' ? [] : [sourceMapsOutsideBuild()]),
     pagePolicyPlugin(),
