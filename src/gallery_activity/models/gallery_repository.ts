@@ -29,8 +29,9 @@ export interface GetPhotosOptions {
   /** Aborted when nobody wants the page any more (its screen closed): no lookup starts after. */
   readonly signal?: AbortSignal;
   /**
-   * Told of the page as each address comes once all its lookups are under way, so a screen can
-   * build it ahead, unseen. The page's answer holds the same photo objects.
+   * Told of the page as its addresses come, once all its lookups have been sent (answers that
+   * come together are told together; the last only with the answer), so a screen can build it
+   * ahead, unseen. The page's answer holds the same photo objects.
    */
   readonly onProgress?: (preview: PagePreview) => void;
 }

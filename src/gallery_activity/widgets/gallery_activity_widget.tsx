@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { flushSync } from 'react-dom';
 import { ContentFailureDialog } from '../../builder_base/widgets/dialogs/content_failure_dialog';
 import { GalleryView } from '../../gallery_utilities/gallery_view';
 import { ImageScopeProvider } from '../../gallery_utilities/image_scope';
