@@ -2,6 +2,8 @@ import { test, expect, control, navigatorRoutes, openApp, topScreen } from './fi
 import { activityRows, startRoute } from '../src/builder/config/activity_table';
 import sharp from 'sharp';
 import { bridge } from './bridge';
+import { grid, openGallery } from './gallery_helpers';
+import type { Locator } from '@playwright/test';
 
 test.describe('start-up and the splash screen', () => {
   // No interstitial between the splash and the start dashboard here.
@@ -141,5 +143,36 @@ test.describe('a phone whose first language is Hebrew', () => {
       .boundingBox();
     const title = await screen.getByRole('heading', { level: 1 }).first().boundingBox();
     expect(back!.x).toBeGreaterThan(title!.x);
+  });
+
+  test('starts each row of a grid on the right', async ({ page }) => {
+    await control.post('ads', { fill: false });
+    await openApp(page);
+    const boxes = async (cells: Locator) =>
+      (await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))).map(
+        (b) => ({ top: Math.round(b.top), right: Math.round(b.right) }),
+      );
+    await topScreen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
+    const dashboard = topScreen(page).getByTestId('dashboard-grid');
+    await expect(dashboard.getByRole('button', { name: 'Images Bonjour', exact: true })).toBeVisible();
+    const [edge] = await boxes(dashboard);
+    const tiles = await boxes(dashboard.getByTestId('grid-tile'));
+    expect(tiles[0].right).toBe(edge.right);
+    // Side by side, the earlier tile is the one further right.
+    const rows = new Map<number, typeof tiles>();
+    for (const t of tiles) rows.set(t.top, [...(rows.get(t.top) ?? []), t]);
+    const shared = [...rows.values()].filter((row) => row.length > 1);
+    expect(shared.length).toBeGreaterThan(0);
+    for (const row of shared)
+      for (let i = 1; i < row.length; i++) expect(row[i].right).toBeLessThan(row[i - 1].right);
+
+    await openGallery(page);
+    const cells = grid(page).locator('[data-position]');
+    await expect(cells.nth(1)).toBeVisible();
+    const [first, second] = await boxes(cells);
+    const [area] = await boxes(grid(page));
+    expect(first.top).toBe(second.top);
+    expect(first.right).toBeGreaterThan(second.right);
+    expect(Math.abs(first.right - area.right)).toBeLessThanOrEqual(4);
   });
 });

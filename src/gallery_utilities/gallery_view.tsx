@@ -131,7 +131,7 @@ export function GalleryView({
           style={{
             position: 'absolute',
             top: row * layout.rowExtent,
-            left: col * (layout.cellSize + GRID_GAP),
+            insetInlineStart: col * (layout.cellSize + GRID_GAP),
             width: layout.cellSize,
             height: layout.cellSize,
           }}

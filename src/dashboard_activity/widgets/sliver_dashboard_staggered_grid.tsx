@@ -169,7 +169,7 @@ export function SliverDashboardStaggeredGrid({
               data-index={i}
               sx={{ position: 'absolute', contain: 'layout paint', overflow: 'visible' }}
               style={{
-                left: t.column * cell,
+                insetInlineStart: t.column * cell,
                 top: t.top,
                 width: t.columns * cell,
                 height: fit ? undefined : t.height,
