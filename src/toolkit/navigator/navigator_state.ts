@@ -16,6 +16,7 @@ export type RouteBuilder = () => ReactNode;
  */
 export class NavigatorState {
   private stack: Route[] = [];
+  private ahead: PageRoute | undefined;
   private readonly changeListeners = new Set<() => void>();
   private version = 0;
 
@@ -26,6 +27,21 @@ export class NavigatorState {
 
   get routes(): readonly Route[] {
     return this.stack;
+  }
+
+  /** The page built ahead of its push, if any: mounted hidden, without its effects. */
+  get aheadRoute(): Route | undefined {
+    return this.ahead;
+  }
+
+  /**
+   * Builds a named page hidden, so that a later push of the same name, without arguments, only
+   * has to show it. A push of any other page drops it.
+   */
+  prepareAhead(name: string): void {
+    if (this.ahead || !this.routeTable.has(name)) return;
+    this.ahead = this.namedRoute(name);
+    this.changed();
   }
 
   get topRoute(): Route | undefined {
@@ -52,6 +68,11 @@ export class NavigatorState {
   }
 
   private namedRoute(name: string, args?: unknown): PageRoute {
+    const ahead = this.ahead;
+    if (ahead && ahead.settings.name === name && args === undefined) {
+      this.ahead = undefined;
+      return ahead;
+    }
     const builder = this.routeTable.get(name);
     if (!builder) throw new Error(`Could not find a generator for route "${name}"`);
     return new PageRoute(builder, { name, arguments: args });
@@ -60,6 +81,7 @@ export class NavigatorState {
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.topRoute;
     route.install(this);
+    if (route.isPageRoute) this.ahead = undefined;
     this.stack = [...this.stack, route as Route];
     this.changed();
     for (const o of this.observers) o.didPush?.(route as Route, previous);
@@ -73,6 +95,7 @@ export class NavigatorState {
   pushAndRemoveUntil<T>(route: Route<T>, predicate: (r: Route) => boolean): Promise<T | undefined> {
     const previous = this.topRoute;
     route.install(this);
+    if (route.isPageRoute) this.ahead = undefined;
     const removed: Route[] = [];
     const kept = [...this.stack];
     while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);

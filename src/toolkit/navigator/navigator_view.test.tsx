@@ -1,9 +1,101 @@
-import { render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorState } from './navigator_state';
-import { NavigatorView } from './navigator_view';
-import { PageRoute } from './route';
+import { NavigatorState, NavigatorView, PageRoute } from './index';
+
+let effects: string[] = [];
+
+function Start() {
+  const [id] = useState(() => Math.random());
+  useEffect(() => {
+    effects.push('start shown');
+    return () => void effects.push('start gone');
+  }, []);
+  return <p data-testid="start" data-id={id} />;
+}
+
+function setUp() {
+  effects = [];
+  const n = new NavigatorState(
+    new Map([
+      ['/splash', () => <p data-testid="splash" />],
+      ['/start', () => <Start />],
+      ['/other', () => <p data-testid="other" />],
+    ]),
+  );
+  void n.pushNamed('/splash');
+  render(<NavigatorView navigator={n} />);
+  return n;
+}
+
+const host = (el: HTMLElement) => el.closest<HTMLElement>('.navigator-page')!;
+
+describe('a page built ahead', () => {
+  it('is mounted hidden with no effects, then shown as the same tree when its name is pushed', async () => {
+    const n = setUp();
+    act(() => n.prepareAhead('/start'));
+    const hidden = await screen.findByTestId('start');
+    const page = host(hidden);
+    expect(page.style.display).toBe('none');
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    expect(page.inert).toBe(true);
+    expect(effects).toEqual([]);
+    expect(n.routes.map((r) => r.settings.name)).toEqual(['/splash']);
+
+    act(() => void n.pushNamedAndRemoveUntil('/start', () => false));
+    const shown = screen.getByTestId('start');
+    expect(shown).toBe(hidden);
+    expect(host(shown).style.display).not.toBe('none');
+    expect(host(shown).getAttribute('aria-hidden')).toBeNull();
+    expect(host(shown).inert).toBe(false);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(effects).toEqual(['start shown']);
+  });
+
+  it.each([
+    ['another page', (n: NavigatorState) => void n.pushNamed('/other')],
+    ['the same name with arguments', (n: NavigatorState) => void n.pushNamed('/start', { id: 1 })],
+    ['a page route of its own', (n: NavigatorState) => void n.push(new PageRoute(() => <Start />))],
+  ])('is dropped, unshown, when %s is pushed instead', async (_, push) => {
+    const n = setUp();
+    act(() => n.prepareAhead('/start'));
+    const ahead = n.aheadRoute;
+    await screen.findByTestId('start');
+    act(() => push(n));
+    expect(n.aheadRoute).toBeUndefined();
+    expect(n.routes.at(-1)).not.toBe(ahead);
+    expect(ahead?.isActive).toBe(false);
+    await waitFor(() => expect(document.querySelectorAll('.navigator-page')).toHaveLength(2));
+    expect(document.querySelector('.navigator-page[style*="display: none"]')).toBeNull();
+  });
+
+  it('is drawn when a page asks for it from its first effect, before the view listens', async () => {
+    effects = [];
+    const n = new NavigatorState(
+      new Map([
+        ['/splash', () => <AsksAhead />],
+        ['/start', () => <Start />],
+      ]),
+    );
+    function AsksAhead() {
+      useEffect(() => n.prepareAhead('/start'), []);
+      return null;
+    }
+    void n.pushNamed('/splash');
+    render(<NavigatorView navigator={n} />);
+    expect(host(await screen.findByTestId('start')).style.display).toBe('none');
+  });
+
+  it('ignores an unknown name and a second request', () => {
+    const n = setUp();
+    n.prepareAhead('/missing');
+    expect(n.aheadRoute).toBeUndefined();
+    n.prepareAhead('/start');
+    const first = n.aheadRoute;
+    n.prepareAhead('/other');
+    expect(n.aheadRoute).toBe(first);
+  });
+});
 
 describe('NavigatorView', () => {
   it("draws a page pushed from the first page's own first effect", async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { lazyComponent } from '../lazy_component';
 import type { NavigatorState } from './navigator_state';
@@ -118,34 +118,45 @@ function useNavigatorRevision(navigator: NavigatorState): number {
   return rev;
 }
 
-/** Draws the navigator's stack: every page stays mounted, only the top one is shown. */
+/**
+ * Draws the navigator's stack: every page stays mounted, only the top one is shown. A page built
+ * ahead comes last, hidden: it renders when the main thread is idle, and its effects wait until
+ * it is pushed and shown.
+ */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   useNavigatorRevision(navigator);
   const routes = navigator.routes;
+  const ahead = navigator.aheadRoute;
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.isPageRoute) topPage = i;
   });
+  // Each page sits in its own boundary, keyed by its route, in one list with the page built
+  // ahead, so that this page keeps its tree when it joins the stack.
+  const children = routes.map((r, i) =>
+    r.isPageRoute ? (
+      <Activity key={r.key} mode="visible">
+        <PageHost
+          navigator={navigator}
+          route={r}
+          covered={i < topPage}
+          interactive={i === routes.length - 1}
+        />
+      </Activity>
+    ) : (
+      <DialogHost key={r.key} navigator={navigator} route={r as DialogRoute} top={i === routes.length - 1} />
+    ),
+  );
+  if (ahead) {
+    children.push(
+      <Activity key={ahead.key} mode="hidden">
+        <PageHost navigator={navigator} route={ahead} covered interactive={false} />
+      </Activity>,
+    );
+  }
   return (
     <div className="navigator" style={{ position: 'absolute', inset: 0 }}>
-      {routes.map((r, i) =>
-        r.isPageRoute ? (
-          <PageHost
-            key={r.key}
-            navigator={navigator}
-            route={r}
-            covered={i < topPage}
-            interactive={i === routes.length - 1}
-          />
-        ) : (
-          <DialogHost
-            key={r.key}
-            navigator={navigator}
-            route={r as DialogRoute}
-            top={i === routes.length - 1}
-          />
-        ),
-      )}
+      {children}
     </div>
   );
 }

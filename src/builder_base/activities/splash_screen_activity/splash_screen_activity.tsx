@@ -53,6 +53,8 @@ export function SplashScreenActivity({
     const onAgreement = (s: AgreementState) => {
       if (!(s.kind === 'disabled') || started) return;
       started = true;
+      // Built while the splash waits, so that its end only has to show the start screen.
+      ctx.navigator.prepareAhead(startModel.route);
       const d = model.minDelay + Math.floor(Math.random() * (model.maxDelay - model.minDelay + 1));
       armWith(d);
       subscription = splashDelays.listen((delay) => armWith(delay));
