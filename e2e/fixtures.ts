@@ -48,7 +48,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   const start = page.locator(`[data-activity-route="${startRoute}"]`);
   // The splash hands over like any navigation, so a test interstitial that is ready shows first.
   const closeAd = page.getByTestId('test-ad-close');
-  await expect(start.or(closeAd).first()).toBeVisible({ timeout: 15_000 });
+  // The start screen is built hidden while the splash shows: only a shown one counts.
+  await expect(start.or(closeAd).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
   if (await closeAd.isVisible()) await closeAd.click();
   await expect(start).toBeVisible();
 }
