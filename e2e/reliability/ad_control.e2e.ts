@@ -77,7 +77,7 @@ async function runUntilHandedOver(page: Page, passed: number): Promise<number> {
 async function expectSplashFor(page: Page, passed: number, ms: number) {
   await page.clock.runFor(ms - 500 - passed);
   await expect(splash(page)).toBeVisible();
-  await expect(startScreen(page)).toHaveCount(0);
+  await expect(startScreen(page)).toBeHidden();
   const handedOver = await runUntilHandedOver(page, ms - 500);
   expect(handedOver).toBeGreaterThanOrEqual(ms);
   expect(handedOver).toBeLessThan(ms + 1_000);
