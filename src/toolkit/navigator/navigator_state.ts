@@ -78,10 +78,15 @@ export class NavigatorState {
     return new PageRoute(builder, { name, arguments: args });
   }
 
-  push<T>(route: Route<T>): Promise<T | undefined> {
-    const previous = this.topRoute;
+  /** Ties a route to this navigator as it is pushed; any page pushed drops the one built ahead. */
+  private admit<T>(route: Route<T>): void {
     route.install(this);
     if (route.isPageRoute) this.ahead = undefined;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.topRoute;
+    this.admit(route);
     this.stack = [...this.stack, route as Route];
     this.changed();
     for (const o of this.observers) o.didPush?.(route as Route, previous);
@@ -94,8 +99,7 @@ export class NavigatorState {
 
   pushAndRemoveUntil<T>(route: Route<T>, predicate: (r: Route) => boolean): Promise<T | undefined> {
     const previous = this.topRoute;
-    route.install(this);
-    if (route.isPageRoute) this.ahead = undefined;
+    this.admit(route);
     const removed: Route[] = [];
     const kept = [...this.stack];
     while (kept.length > 0 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
