@@ -2,6 +2,7 @@ import '@fontsource/roboto/300.css';
 import '@fontsource/lato/700.css';
 import './icon_font.css';
 import './app.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startOpeningPreferenceStore } from '../builder_base/services/dormant/dormant_features';
 import { errorText, logs, silenceDebugPrint } from '../toolkit/log';
@@ -17,9 +18,13 @@ import { registerOfflineShell } from '../platform/offline_shell';
 import { warmUpPlatform } from '../platform/warm_up';
 import { serviceSettings } from '../platform/settings';
 import { settings } from './config/settings';
+import { nextTask } from '../toolkit/next_task';
 
 /** The start-up sequence, in its fixed order. */
 export async function main(): Promise<void> {
+  // After the modules' own evaluation, in a task of its own: both in one held the main thread
+  // for the longest stretch of the start.
+  await nextTask();
   // 1. The UI binding: the page's root element.
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No #root element');
@@ -60,8 +65,10 @@ export async function main(): Promise<void> {
         logs.developer(errorText(e));
       },
     );
-    // 9.3 The root app.
-    createRoot(rootElement).render(<MyApp model={model} />);
+    // 9.3 The root app, drawn in slices between which the page's other work runs: the launch
+    // picture shows meanwhile, and in one piece this was the start's longest task.
+    const root = createRoot(rootElement);
+    startTransition(() => root.render(<MyApp model={model} />));
     // The screens' chunks and the storage SDK, fetched while the splash shows.
     void preloadLazyComponents();
     preloadStorageSdk(firebaseConfiguration());

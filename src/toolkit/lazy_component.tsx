@@ -1,6 +1,7 @@
 // Components whose code comes in a chunk of its own. Once the chunk is in, they render at once
 // (no fallback frame), so a screen that was fetched ahead draws in its first frame.
 import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { nextTask } from './next_task';
 
 const preloads: Array<() => Promise<unknown>> = [];
 
@@ -48,13 +49,19 @@ export function lazyComponent<P extends object>(
 
 /**
  * Fetches every lazy component's chunk, including those that the fetched chunks bring;
- * failures are left for their first use.
+ * failures are left for their first use. Each fetch starts in a task of its own: starting one
+ * adds a preload link per file it needs, and all of them at once made one long task.
  */
 export async function preloadLazyComponents(): Promise<void> {
   let done = 0;
   while (done < preloads.length) {
     const batch = preloads.slice(done);
     done = preloads.length;
-    await Promise.all(batch.map((p) => p().catch(() => {})));
+    const fetching: Promise<unknown>[] = [];
+    for (const p of batch) {
+      await nextTask();
+      fetching.push(p().catch(() => {}));
+    }
+    await Promise.all(fetching);
   }
 }

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -15,6 +16,7 @@ import type {
 } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { placeStaggeredTiles } from './staggered_layout';
 import { useScrollHost } from './scroll_host';
+import { currentScreenSize } from '../../gallery_utilities/screen_size';
 
 /** How far beyond the visible part elements are built ahead of time. */
 export const CACHE_EXTENT = 250;
@@ -33,6 +35,39 @@ function sameHeights(a: readonly (number | undefined)[], b: readonly (number | u
     if (x === undefined || y === undefined || Math.abs(x - y) > 0.01) return false;
   }
   return true;
+}
+
+// A tile's content is built once: the grid draws again as widths and measured heights come in,
+// and only the tiles' places change then.
+const TileContent = memo(function TileContent({ widget }: { widget: DashboardWidget }) {
+  return widget.render();
+});
+
+/**
+ * The tiles in sight of the top of a grid that is not measured yet, at the app's width: a page
+ * built ahead, unseen, runs no effects, so this is what it holds when it is shown. Elements as
+ * high as their content count at their expected height; past one without, places are unknown.
+ */
+function firstInSight(
+  widgets: readonly DashboardWidget[],
+  tiles: readonly GridTileSpan[],
+  columnCount: number,
+  width: number,
+): boolean[] {
+  if (width <= 0) return [];
+  const { height } = currentScreenSize();
+  const cell = width / Math.max(1, columnCount);
+  const widths = placeStaggeredTiles(tiles, columnCount, cell).tiles.map((t) => t.columns * cell);
+  const expected = tiles.map((t, i) =>
+    t.mainAxisCells === null ? widgets[i].expectedHeight?.(widths[i]) : undefined,
+  );
+  const layout = placeStaggeredTiles(tiles, columnCount, cell, expected);
+  let known = true;
+  return layout.tiles.map((t, i) => {
+    if (!known) return false;
+    if (tiles[i].mainAxisCells === null && expected[i] === undefined) known = false;
+    return t.top < height + CACHE_EXTENT;
+  });
 }
 
 /**
@@ -54,9 +89,13 @@ export function SliverDashboardStaggeredGrid({
   const host = useScrollHost();
   const gridRef = useRef<HTMLDivElement | null>(null);
   const tileRefs = useRef<Array<HTMLDivElement | null>>([]);
-  const [width, setWidth] = useState(0);
+  // The app's width until the grid is measured: the grid fills it on a phone, and a different
+  // width is put right before the first paint.
+  const [width, setWidth] = useState(() => currentScreenSize().width);
   const [fitHeights, setFitHeights] = useState<readonly (number | undefined)[]>([]);
-  const [built, setBuilt] = useState<readonly boolean[]>([]);
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    firstInSight(lists.currentlyDisplayedWidgets, lists.currentStaggeredTiles, columnCount, width),
+  );
 
   const cell = width / Math.max(1, columnCount);
   const layout = useMemo(
@@ -78,6 +117,9 @@ export function SliverDashboardStaggeredGrid({
     const scroller = host?.element() ?? null;
     // Positions are not known before the width is: wait for it rather than build everything.
     if (width === 0 && grid && grid.getBoundingClientRect().width > 0) return;
+    // Nor before the scroll view's element is attached, which comes after this grid's first
+    // effects; its size observer's first report builds.
+    if (host && !scroller) return;
     let start = -Infinity;
     let end = Infinity;
     if (grid && scroller) {
@@ -177,7 +219,7 @@ export function SliverDashboardStaggeredGrid({
                 visibility: fit && fitHeights[i] === undefined ? 'hidden' : undefined,
               }}
             >
-              {w.render()}
+              <TileContent widget={w} />
             </Box>
           );
         })}

@@ -1,5 +1,5 @@
 import { GridTileSpan, type DashboardWidget, type DashboardWidgetFactory } from './dashboard_widget';
-import { CarouselView } from './carousel_view';
+import { CarouselView, carouselAspect } from './carousel_view';
 
 let nextKey = 0;
 
@@ -25,6 +25,7 @@ export function carouselDashboardWidget(f: CarouselFields): CarouselDashboardWid
     count: 1,
     tileSpan: () => span,
     render: () => <CarouselView carousel={carousel} />,
+    expectedHeight: (width) => width * carouselAspect(carousel),
   };
   return carousel;
 }

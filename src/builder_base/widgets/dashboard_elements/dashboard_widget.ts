@@ -15,6 +15,11 @@ export interface DashboardWidget {
   readonly key: string;
   tileSpan(): GridTileSpan;
   render(): ReactNode;
+  /**
+   * For an element as high as its content: the height it should take at `width`, for placing
+   * what follows it before it has been measured.
+   */
+  expectedHeight?(width: number): number;
 }
 
 /** One element reference of a dashboard's configuration: the owner's route and the key in its placements. */

@@ -6,6 +6,9 @@ import type { TextStyleValues } from './dashboard_card';
 
 let nextKey = 0;
 
+/** A line of the heading's font at its "normal" height, about. */
+const LINE_HEIGHT = 1.2;
+
 /** A section heading: its height follows its text. */
 export interface SectionTitleDashboardWidget extends DashboardWidget {
   readonly kind: 'sectionTitle';
@@ -28,6 +31,9 @@ export function sectionTitleDashboardWidget(f: SectionTitleFields): SectionTitle
     key: `title-${++nextKey}`,
     tileSpan: () => span,
     render: () => renderSectionTitle(heading),
+    // One line of text in its padding.
+    expectedHeight: () =>
+      heading.padding.top + heading.padding.bottom + Math.ceil(heading.titleStyle.fontSize * LINE_HEIGHT),
   };
   return heading;
 }
