@@ -21,7 +21,11 @@ export function SearchTextField({ onSearch }: { onSearch: SearchCallback }) {
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
-    bloc.focusNode.element = inputRef.current;
+    const input = inputRef.current;
+    bloc.focusNode.element = input;
+    return () => {
+      if (bloc.focusNode.element === input) bloc.focusNode.element = null;
+    };
   }, [bloc]);
   useHolderListener(bloc, (s) => {
     if (s.kind === 'closed') {
@@ -77,11 +81,29 @@ export function SearchTextField({ onSearch }: { onSearch: SearchCallback }) {
   );
 }
 
-/** The bar slides open from the right edge; closed, it takes no width and blocks nothing. */
+/** How long the bar takes to open or close. */
+export const SEARCH_BAR_SLIDE_MS = 400;
+
+/**
+ * The bar slides open from the right edge; closed, it takes no width and blocks nothing. Its
+ * field is there while the bar is open or closing: every screen has a closed bar, and the field's
+ * parts are most of what drawing it costs.
+ */
 export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback; height: number }) {
   const bloc = SearchBarScope.use();
   const state = useHolderState(bloc);
   const open = state.kind === 'open';
+  const [closing, setClosing] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    const t = setTimeout(() => setClosing(false), SEARCH_BAR_SLIDE_MS);
+    return () => clearTimeout(t);
+  }, [closing]);
   const theme = useTheme();
   const ctx = useBuildContext();
   useEffect(() => {
@@ -110,7 +132,7 @@ export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback
         height,
         width: open ? '100%' : 0,
         overflow: 'hidden',
-        transition: 'width 400ms ease-in-out',
+        transition: `width ${SEARCH_BAR_SLIDE_MS}ms ease-in-out`,
         display: 'flex',
         justifyContent: 'flex-start',
       }}
@@ -125,7 +147,7 @@ export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback
           alignItems: 'center',
         }}
       >
-        <SearchTextField onSearch={onSearch} />
+        {(open || closing) && <SearchTextField onSearch={onSearch} />}
       </Box>
     </Box>
   );
