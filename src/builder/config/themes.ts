@@ -1,6 +1,11 @@
 // The configuration's colour scheme and themes.
 import type { Theme } from '@mui/material/styles';
-import { buildAppTheme, type AppBarThemeValues, type ColorScheme } from '../../builder_base/models/app_theme';
+import {
+  buildAppTheme,
+  withAppBar,
+  type AppBarThemeValues,
+  type ColorScheme,
+} from '../../builder_base/models/app_theme';
 import type { ActivityKind } from './activity_table';
 
 export const globalColorScheme: ColorScheme = {
@@ -50,11 +55,7 @@ export function activityTheme(kind: Exclude<ActivityKind, 'about'>): Theme {
   // Every activity of a kind carries the same values, so they share one theme object.
   const cached = kindThemes.get(kind);
   if (cached) return cached;
-  const theme = buildAppTheme({
-    scheme: globalColorScheme,
-    appBar: kindAppBars[kind],
-    bottomAppBarColor: globalColorScheme.surface,
-  });
+  const theme = withAppBar(globalTheme(), kindAppBars[kind], globalColorScheme.surface);
   kindThemes.set(kind, theme);
   return theme;
 }

@@ -130,11 +130,7 @@ export function buildAppTheme({ scheme, appBar, bottomAppBarColor }: ThemeInput)
     components: {
       // Spinners are announced; without a name a screen reader says only "progress bar".
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
-      MuiAppBar: {
-        styleOverrides: {
-          root: { backgroundColor: argb(appBar.background), color: argb(appBar.iconColor) },
-        },
-      },
+      MuiAppBar: appBarComponent(appBar),
       MuiCard: {
         styleOverrides: {
           root: {
@@ -146,4 +142,25 @@ export function buildAppTheme({ scheme, appBar, bottomAppBarColor }: ThemeInput)
       },
     },
   });
+}
+
+function appBarComponent(appBar: AppBarThemeValues) {
+  return {
+    styleOverrides: {
+      root: { backgroundColor: argb(appBar.background), color: argb(appBar.iconColor) },
+    },
+  };
+}
+
+/**
+ * `theme` copied with another app bar (and bottom app bar colour): what `buildAppTheme` gives for
+ * the same scheme with that bar, without building the rest again, which costs a few milliseconds
+ * a theme as the app starts.
+ */
+export function withAppBar(theme: Theme, appBar: AppBarThemeValues, bottomAppBarColor?: number): Theme {
+  return {
+    ...theme,
+    app: { ...theme.app, appBar, bottomAppBarColor },
+    components: { ...theme.components, MuiAppBar: appBarComponent(appBar) },
+  };
 }
