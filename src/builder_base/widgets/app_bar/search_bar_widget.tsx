@@ -93,17 +93,14 @@ export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback
   const bloc = SearchBarScope.use();
   const state = useHolderState(bloc);
   const open = state.kind === 'open';
-  const [closing, setClosing] = useState(false);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (wasOpen !== open) {
-    setWasOpen(open);
-    setClosing(!open);
-  }
+  // Shown from the moment the bar opens until a slide's length after it closed.
+  const [fieldShown, setFieldShown] = useState(open);
+  if (open && !fieldShown) setFieldShown(true);
   useEffect(() => {
-    if (!closing) return;
-    const t = setTimeout(() => setClosing(false), SEARCH_BAR_SLIDE_MS);
+    if (open || !fieldShown) return;
+    const t = setTimeout(() => setFieldShown(false), SEARCH_BAR_SLIDE_MS);
     return () => clearTimeout(t);
-  }, [closing]);
+  }, [open, fieldShown]);
   const theme = useTheme();
   const ctx = useBuildContext();
   useEffect(() => {
@@ -147,7 +144,7 @@ export function SearchBarWidget({ onSearch, height }: { onSearch: SearchCallback
           alignItems: 'center',
         }}
       >
-        {(open || closing) && <SearchTextField onSearch={onSearch} />}
+        {fieldShown && <SearchTextField onSearch={onSearch} />}
       </Box>
     </Box>
   );
