@@ -19,6 +19,7 @@ import { warmUpPlatform } from '../platform/warm_up';
 import { serviceSettings } from '../platform/settings';
 import { settings } from './config/settings';
 import { nextTask } from '../toolkit/next_task';
+import { loadTextFonts } from './text_fonts';
 
 /** The start-up sequence, in its fixed order. */
 export async function main(): Promise<void> {
@@ -33,6 +34,7 @@ export async function main(): Promise<void> {
   // 2. The preference store starts opening, without waiting.
   startOpeningPreferenceStore();
   warmUpPlatform();
+  await nextTask();
   // 3-4. Configuration values and the app model.
   const model = buildAppModel();
   // 5. No debug printing from here on.
@@ -52,8 +54,11 @@ export async function main(): Promise<void> {
   configureCrashScope(model);
   // 7. The runner starts the ads and returns at once; the launch waits for them.
   const startAds = (await adsCode)?.startAds;
+  // Each step below in a task of its own: together they held the main thread for one of the
+  // start's longest stretches.
+  await nextTask();
   const ads = startAds ? startAds(model) : Promise.resolve();
-  void ads.then(() => {
+  void ads.then(async () => {
     // 9.1 Cloud client, without waiting; its SDK is a chunk of its own.
     void Promise.all([
       import('../builder_base/services/firebase/cloud_init'),
@@ -65,14 +70,19 @@ export async function main(): Promise<void> {
         logs.developer(errorText(e));
       },
     );
+    await nextTask();
     // 9.3 The root app, drawn in slices between which the page's other work runs: the launch
     // picture shows meanwhile, and in one piece this was the start's longest task.
     const root = createRoot(rootElement);
     startTransition(() => root.render(<MyApp model={model} />));
-    // The screens' chunks and the storage SDK, fetched while the splash shows.
+    // The screens' chunks, text faces and the storage SDK, fetched while the splash shows.
+    await nextTask();
     void preloadLazyComponents();
+    loadTextFonts();
+    await nextTask();
     preloadStorageSdk(firebaseConfiguration());
     // 9.4 The second analytics service.
+    await nextTask();
     startSecondAnalytics(model);
     void registerOfflineShell();
   });
