@@ -210,14 +210,23 @@ function usePageStorageOffset(scroller: RefObject<HTMLElement | null>, host: Scr
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    let viewport = '';
     const sync = () => {
-      el.style.setProperty('--dashboard-viewport', `${el.clientHeight}px`);
+      // Read before the write: a read after it would lay the whole screen out again in the
+      // frame that shows it.
+      const height = `${el.clientHeight}px`;
+      let top = el.scrollTop;
+      if (height !== viewport) {
+        viewport = height;
+        el.style.setProperty('--dashboard-viewport', height);
+      }
       const want = pending.current;
       if (want !== null && el.scrollHeight - el.clientHeight >= want) {
         el.scrollTop = want;
+        top = el.scrollTop;
         pending.current = null;
       }
-      if (pending.current === null) storage?.set(PAGE_STORAGE_KEY, el.scrollTop);
+      if (pending.current === null) storage?.set(PAGE_STORAGE_KEY, top);
     };
     sync();
     const stop = host.subscribe(sync);

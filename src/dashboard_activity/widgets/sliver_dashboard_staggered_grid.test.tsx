@@ -31,19 +31,21 @@ describe('SliverDashboardStaggeredGrid built unseen', () => {
   const cards = (n: number) => Array.from({ length: n }, (): [number, number] => [1, 1]);
   const heading: [number, null] = [2, null];
   it.each([
-    { name: 'cards only', spans: cards(8), inSight: [0, 1, 2, 3] },
+    { name: 'cards only', spans: cards(8), inSight: [0, 1, 2, 3], tops: [0, 0, 512, 512] },
     // A heading 600 high takes the second row out of sight.
     {
       name: 'a heading of known height',
       spans: [heading, ...cards(6)],
       headingHeight: 600,
       inSight: [0, 1, 2],
+      // Placed below the heading's expected height, before anything is measured.
+      tops: [0, 600, 600],
     },
     // Past a heading of unknown height nothing has a known place.
-    { name: 'a heading of unknown height', spans: [heading, ...cards(6)], inSight: [0] },
+    { name: 'a heading of unknown height', spans: [heading, ...cards(6)], inSight: [0], tops: [0] },
   ])(
     'holds the tiles in sight of its top before any effect runs ($name)',
-    ({ spans, headingHeight, inSight }) => {
+    ({ spans, headingHeight, inSight, tops }) => {
       const { widgets, builds } = elements(spans, headingHeight);
       const view = (mode: 'hidden' | 'visible') => (
         <Activity mode={mode}>
@@ -56,6 +58,7 @@ describe('SliverDashboardStaggeredGrid built unseen', () => {
       expect(screen.getAllByTestId('grid-tile').map((t) => t.style.width)).toEqual(
         inSight.map((k) => `${spans[k][0] * 512}px`),
       );
+      expect(screen.getAllByTestId('grid-tile').map((t) => t.style.top)).toEqual(tops.map((t) => `${t}px`));
 
       // Shown, the grid measures itself and places its tiles again; their content stays built.
       act(() => rerender(view('visible')));

@@ -26,13 +26,17 @@ export type AdCardErrorHandler = (card: DashboardWidget) => void;
 export const AdCardErrorContext = createContext<AdCardErrorHandler | null>(null);
 export const useAdCardError = (): AdCardErrorHandler | null => useContext(AdCardErrorContext);
 
+// The browser lays out in 1/64 px steps: heights this close, an expected one and its measure
+// among them, draw the same.
+const SAME_HEIGHT = 0.05;
+
 function sameHeights(a: readonly (number | undefined)[], b: readonly (number | undefined)[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     const x = a[i];
     const y = b[i];
     if (x === y) continue;
-    if (x === undefined || y === undefined || Math.abs(x - y) > 0.01) return false;
+    if (x === undefined || y === undefined || Math.abs(x - y) > SAME_HEIGHT) return false;
   }
   return true;
 }
@@ -44,17 +48,18 @@ const TileContent = memo(function TileContent({ widget }: { widget: DashboardWid
 });
 
 /**
- * The tiles in sight of the top of a grid that is not measured yet, at the app's width: a page
- * built ahead, unseen, runs no effects, so this is what it holds when it is shown. Elements as
- * high as their content count at their expected height; past one without, places are unknown.
+ * The tiles in sight of the top of a grid that is not measured yet, at the app's width, and the
+ * heights its elements as high as their content expect: a page built ahead, unseen, runs no
+ * effects, so this is what it holds when it is shown. Past an element that expects no height,
+ * places are unknown and nothing is built.
  */
 function firstInSight(
   widgets: readonly DashboardWidget[],
   tiles: readonly GridTileSpan[],
   columnCount: number,
   width: number,
-): boolean[] {
-  if (width <= 0) return [];
+): { built: boolean[]; fitHeights: (number | undefined)[] } {
+  if (width <= 0) return { built: [], fitHeights: [] };
   const { height } = currentScreenSize();
   const cell = width / Math.max(1, columnCount);
   const widths = placeStaggeredTiles(tiles, columnCount, cell).tiles.map((t) => t.columns * cell);
@@ -63,11 +68,12 @@ function firstInSight(
   );
   const layout = placeStaggeredTiles(tiles, columnCount, cell, expected);
   let known = true;
-  return layout.tiles.map((t, i) => {
+  const built = layout.tiles.map((t, i) => {
     if (!known) return false;
     if (tiles[i].mainAxisCells === null && expected[i] === undefined) known = false;
     return t.top < height + CACHE_EXTENT;
   });
+  return { built, fitHeights: expected };
 }
 
 /**
@@ -92,10 +98,13 @@ export function SliverDashboardStaggeredGrid({
   // The app's width until the grid is measured: the grid fills it on a phone, and a different
   // width is put right before the first paint.
   const [width, setWidth] = useState(() => currentScreenSize().width);
-  const [fitHeights, setFitHeights] = useState<readonly (number | undefined)[]>([]);
-  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+  const [ahead] = useState(() =>
     firstInSight(lists.currentlyDisplayedWidgets, lists.currentStaggeredTiles, columnCount, width),
   );
+  // Expected heights stand until measured: where they are right, the grid's first measuring
+  // changes nothing, and shows it without drawing it again.
+  const [fitHeights, setFitHeights] = useState<readonly (number | undefined)[]>(ahead.fitHeights);
+  const [built, setBuilt] = useState<readonly boolean[]>(ahead.built);
 
   const cell = width / Math.max(1, columnCount);
   const layout = useMemo(
@@ -104,12 +113,16 @@ export function SliverDashboardStaggeredGrid({
   );
 
   const measureFits = useCallback(() => {
-    const next = tiles.map((t, i) => {
+    const measured = tiles.map((t, i) => {
       if (t.mainAxisCells !== null) return undefined;
       const el = tileRefs.current[i];
-      return el ? el.getBoundingClientRect().height : undefined;
+      return el ? el.getBoundingClientRect().height : null;
     });
-    setFitHeights((prev) => (sameHeights(prev, next) ? prev : next));
+    setFitHeights((prev) => {
+      // An element not built yet keeps its expected height.
+      const next = measured.map((h, i) => (h === null ? prev[i] : h));
+      return sameHeights(prev, next) ? prev : next;
+    });
   }, [tiles]);
 
   const buildVisible = useCallback(() => {

@@ -113,3 +113,28 @@ describe('NavigatorView', () => {
     expect(screen.getByText('first')).toBeTruthy();
   });
 });
+
+describe('NavigatorView inside a view transition', () => {
+  it('lets the transition take its new picture only once the pushed page is drawn', async () => {
+    const seen: Array<{ start: boolean }> = [];
+    const doc = document as unknown as {
+      startViewTransition?: (update: () => Promise<void> | void) => object;
+    };
+    // The browser calls the update, waits for what it returns, then takes the new picture.
+    doc.startViewTransition = (update: () => Promise<void> | void) => {
+      const done = Promise.resolve(update()).then(() => {
+        seen.push({ start: screen.queryByTestId('start') !== null });
+      });
+      return { ready: done, finished: done, updateCallbackDone: done };
+    };
+    try {
+      const n = setUp();
+      act(() => void n.pushNamed('/start'));
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0].start).toBe(true);
+      await waitFor(() => expect(effects).toEqual(['start shown']));
+    } finally {
+      delete doc.startViewTransition;
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { Activity, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { lazyComponent } from '../lazy_component';
 import type { NavigatorState } from './navigator_state';
@@ -85,13 +85,29 @@ function useNavigatorRevision(navigator: NavigatorState): number {
   // their own fade: a transition for them would lift the named pictures of the page below
   // over everything else, its buttons included, until it ends.
   const [rev, setRev] = useState(navigator.revision);
+  // Resolved once a change is on the page: a transition's new picture is taken then.
+  const drawn = useRef<Array<() => void>>([]);
+  useLayoutEffect(() => {
+    for (const resolve of drawn.current.splice(0)) resolve();
+  });
   useEffect(() => {
+    const waiting = drawn.current;
     let pages = pageKeys(navigator);
     // A change made before this subscription (by a child's effect, which runs first) is drawn now.
     setRev(navigator.revision);
-    return navigator.onChange(() => {
-      const doc = document as Document & { startViewTransition?: (cb: () => void) => ViewTransitionLike };
+    const stop = navigator.onChange(() => {
+      const doc = document as Document & {
+        startViewTransition?: (cb: () => void | Promise<void>) => ViewTransitionLike;
+      };
       const update = () => flushSync(() => setRev(navigator.revision));
+      // Inside a transition the change is committed as a normal update, which the transition
+      // waits for: the new page's effects, and what they set off, then run in a task of their
+      // own rather than in its commit's.
+      const drawnUpdate = () =>
+        new Promise<void>((resolve) => {
+          waiting.push(resolve);
+          setRev(navigator.revision);
+        });
       const nextPages = pageKeys(navigator);
       const pagesMoved = nextPages !== pages;
       pages = nextPages;
@@ -101,7 +117,7 @@ function useNavigatorRevision(navigator: NavigatorState): number {
         !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
       ) {
         try {
-          const transition = doc.startViewTransition(update);
+          const transition = doc.startViewTransition(drawnUpdate);
           // A transition cut short by the next one has still drawn its change; only its
           // animation is lost, which is nothing to report. A failing update rejects
           // `updateCallbackDone`, which stays unhandled.
@@ -114,6 +130,10 @@ function useNavigatorRevision(navigator: NavigatorState): number {
       }
       update();
     });
+    return () => {
+      stop();
+      for (const resolve of waiting.splice(0)) resolve();
+    };
   }, [navigator]);
   return rev;
 }
