@@ -115,23 +115,28 @@ describe('NavigatorView', () => {
 });
 
 describe('NavigatorView inside a view transition', () => {
-  it('lets the transition take its new picture only once the pushed page is drawn', async () => {
-    const seen: Array<{ start: boolean }> = [];
+  it('lets the transition take its new picture only once the page built ahead is shown', async () => {
+    const seen: Array<{ start: boolean; splash: boolean }> = [];
     const doc = document as unknown as {
       startViewTransition?: (update: () => Promise<void> | void) => object;
     };
     // The browser calls the update, waits for what it returns, then takes the new picture.
     doc.startViewTransition = (update: () => Promise<void> | void) => {
       const done = Promise.resolve(update()).then(() => {
-        seen.push({ start: screen.queryByTestId('start') !== null });
+        seen.push({
+          start: host(screen.getByTestId('start')).style.display !== 'none',
+          splash: screen.queryByTestId('splash') !== null,
+        });
       });
       return { ready: done, finished: done, updateCallbackDone: done };
     };
     try {
       const n = setUp();
-      act(() => void n.pushNamed('/start'));
+      act(() => n.prepareAhead('/start'));
+      await screen.findByTestId('start');
+      act(() => void n.pushNamedAndRemoveUntil('/start', () => false));
       await waitFor(() => expect(seen).toHaveLength(1));
-      expect(seen[0].start).toBe(true);
+      expect(seen[0]).toEqual({ start: true, splash: false });
       await waitFor(() => expect(effects).toEqual(['start shown']));
     } finally {
       delete doc.startViewTransition;

@@ -93,6 +93,7 @@ function useNavigatorRevision(navigator: NavigatorState): number {
   useEffect(() => {
     const waiting = drawn.current;
     let pages = pageKeys(navigator);
+    let ahead = navigator.aheadRoute;
     // A change made before this subscription (by a child's effect, which runs first) is drawn now.
     setRev(navigator.revision);
     const stop = navigator.onChange(() => {
@@ -100,9 +101,13 @@ function useNavigatorRevision(navigator: NavigatorState): number {
         startViewTransition?: (cb: () => void | Promise<void>) => ViewTransitionLike;
       };
       const update = () => flushSync(() => setRev(navigator.revision));
-      // Inside a transition the change is committed as a normal update, which the transition
-      // waits for: the new page's effects, and what they set off, then run in a task of their
-      // own rather than in its commit's.
+      // A page built ahead has rendered already: what is left at its showing is its first
+      // layout and its effects. Inside a transition that change commits as a normal update,
+      // which the transition waits for, so the effects and what they set off run in a task of
+      // their own. Any other page commits at once with its effects, so that the work they start
+      // (a gallery's listing) leaves without waiting for a frame.
+      const shownAhead = ahead !== undefined && navigator.topRoute === ahead;
+      ahead = navigator.aheadRoute;
       const drawnUpdate = () =>
         new Promise<void>((resolve) => {
           waiting.push(resolve);
@@ -117,7 +122,7 @@ function useNavigatorRevision(navigator: NavigatorState): number {
         !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
       ) {
         try {
-          const transition = doc.startViewTransition(drawnUpdate);
+          const transition = doc.startViewTransition(shownAhead ? drawnUpdate : update);
           // A transition cut short by the next one has still drawn its change; only its
           // animation is lost, which is nothing to report. A failing update rejects
           // `updateCallbackDone`, which stays unhandled.
