@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, NavigatorView, PageRoute } from './index';
+import { DialogRoute, NavigatorState, NavigatorView, PageRoute } from './index';
 
 let effects: string[] = [];
 
@@ -138,6 +138,34 @@ describe('NavigatorView inside a view transition', () => {
       await waitFor(() => expect(seen).toHaveLength(1));
       expect(seen[0]).toEqual({ start: true, splash: false });
       await waitFor(() => expect(effects).toEqual(['start shown']));
+    } finally {
+      delete doc.startViewTransition;
+    }
+  });
+  it('lets the transition go on when a change drawn at once has already shown the page', async () => {
+    let later: (() => Promise<void> | void) | undefined;
+    const doc = document as unknown as {
+      startViewTransition?: (update: () => Promise<void> | void) => object;
+    };
+    // This browser calls the update only after the next change has been drawn.
+    doc.startViewTransition = (update: () => Promise<void> | void) => {
+      later = update;
+      const done = new Promise<void>(() => {});
+      return { ready: done, finished: done, updateCallbackDone: done };
+    };
+    try {
+      const n = setUp();
+      act(() => n.prepareAhead('/start'));
+      await screen.findByTestId('start');
+      act(() => void n.pushNamedAndRemoveUntil('/start', () => false));
+      // A dialog moves no page: it is drawn at once, with the page under it.
+      act(() => void n.push(new DialogRoute(() => <p>dialog</p>, { label: 'dialog' })));
+      expect(host(screen.getByTestId('start')).style.display).not.toBe('none');
+      let resolved = false;
+      await act(async () => {
+        await Promise.resolve(later?.()).then(() => void (resolved = true));
+      });
+      expect(resolved).toBe(true);
     } finally {
       delete doc.startViewTransition;
     }

@@ -87,7 +87,9 @@ function useNavigatorRevision(navigator: NavigatorState): number {
   const [rev, setRev] = useState(navigator.revision);
   // Resolved once a change is on the page: a transition's new picture is taken then.
   const drawn = useRef<Array<() => void>>([]);
+  const committed = useRef(rev);
   useLayoutEffect(() => {
+    committed.current = rev;
     for (const resolve of drawn.current.splice(0)) resolve();
   });
   useEffect(() => {
@@ -110,6 +112,9 @@ function useNavigatorRevision(navigator: NavigatorState): number {
       ahead = navigator.aheadRoute;
       const drawnUpdate = () =>
         new Promise<void>((resolve) => {
+          // A later change drawn at once may have put this one on the page already: no render
+          // would come to say so, and the transition would hold the screen until it timed out.
+          if (committed.current === navigator.revision) return resolve();
           waiting.push(resolve);
           setRev(navigator.revision);
         });
