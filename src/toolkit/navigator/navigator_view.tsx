@@ -106,8 +106,8 @@ function useNavigatorRevision(navigator: NavigatorState): number {
       // A page built ahead has rendered already: what is left at its showing is its first
       // layout and its effects. Inside a transition that change commits as a normal update,
       // which the transition waits for, so the effects and what they set off run in a task of
-      // their own. Any other page commits at once with its effects, so that the work they start
-      // (a gallery's listing) leaves without waiting for a frame.
+      // their own. Any other page commits at once with its effects, as it always has: a screen
+      // built at its push, such as a gallery, starts its first work from them.
       const shownAhead = ahead !== undefined && navigator.topRoute === ahead;
       ahead = navigator.aheadRoute;
       const drawnUpdate = () =>
