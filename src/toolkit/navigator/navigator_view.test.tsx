@@ -114,14 +114,33 @@ describe('NavigatorView', () => {
   });
 });
 
+type Update = () => Promise<void> | void;
+
+/** Runs `body` in a browser whose view transitions `start` stands for. */
+async function withViewTransitions(start: (update: Update) => object, body: () => Promise<void>) {
+  const doc = document as unknown as { startViewTransition?: (update: Update) => object };
+  doc.startViewTransition = start;
+  try {
+    await body();
+  } finally {
+    delete doc.startViewTransition;
+  }
+}
+
+/** The start page built ahead, then pushed in place of the splash. */
+async function showStartBuiltAhead(): Promise<NavigatorState> {
+  const n = setUp();
+  act(() => n.prepareAhead('/start'));
+  await screen.findByTestId('start');
+  act(() => void n.pushNamedAndRemoveUntil('/start', () => false));
+  return n;
+}
+
 describe('NavigatorView inside a view transition', () => {
   it('lets the transition take its new picture only once the page built ahead is shown', async () => {
     const seen: Array<{ start: boolean; splash: boolean }> = [];
-    const doc = document as unknown as {
-      startViewTransition?: (update: () => Promise<void> | void) => object;
-    };
     // The browser calls the update, waits for what it returns, then takes the new picture.
-    doc.startViewTransition = (update: () => Promise<void> | void) => {
+    const start = (update: Update) => {
       const done = Promise.resolve(update()).then(() => {
         seen.push({
           start: host(screen.getByTestId('start')).style.display !== 'none',
@@ -130,34 +149,24 @@ describe('NavigatorView inside a view transition', () => {
       });
       return { ready: done, finished: done, updateCallbackDone: done };
     };
-    try {
-      const n = setUp();
-      act(() => n.prepareAhead('/start'));
-      await screen.findByTestId('start');
-      act(() => void n.pushNamedAndRemoveUntil('/start', () => false));
+    await withViewTransitions(start, async () => {
+      await showStartBuiltAhead();
       await waitFor(() => expect(seen).toHaveLength(1));
       expect(seen[0]).toEqual({ start: true, splash: false });
       await waitFor(() => expect(effects).toEqual(['start shown']));
-    } finally {
-      delete doc.startViewTransition;
-    }
+    });
   });
+
   it('lets the transition go on when a change drawn at once has already shown the page', async () => {
-    let later: (() => Promise<void> | void) | undefined;
-    const doc = document as unknown as {
-      startViewTransition?: (update: () => Promise<void> | void) => object;
-    };
+    let later: Update | undefined;
     // This browser calls the update only after the next change has been drawn.
-    doc.startViewTransition = (update: () => Promise<void> | void) => {
+    const start = (update: Update) => {
       later = update;
       const done = new Promise<void>(() => {});
       return { ready: done, finished: done, updateCallbackDone: done };
     };
-    try {
-      const n = setUp();
-      act(() => n.prepareAhead('/start'));
-      await screen.findByTestId('start');
-      act(() => void n.pushNamedAndRemoveUntil('/start', () => false));
+    await withViewTransitions(start, async () => {
+      const n = await showStartBuiltAhead();
       // A dialog moves no page: it is drawn at once, with the page under it.
       act(() => void n.push(new DialogRoute(() => <p>dialog</p>, { label: 'dialog' })));
       expect(host(screen.getByTestId('start')).style.display).not.toBe('none');
@@ -166,8 +175,6 @@ describe('NavigatorView inside a view transition', () => {
         await Promise.resolve(later?.()).then(() => void (resolved = true));
       });
       expect(resolved).toBe(true);
-    } finally {
-      delete doc.startViewTransition;
-    }
+    });
   });
 });
