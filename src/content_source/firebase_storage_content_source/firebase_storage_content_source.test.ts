@@ -276,6 +276,23 @@ describe('cloud app instance', () => {
     expect(debug).not.toHaveBeenCalled();
   });
 
+  it('sends a listing and a lookup without waiting for a timer: a busy page runs timers last', async () => {
+    const s = source();
+    await s.fetch(page(0, 10));
+    const realTimer = globalThis.setTimeout;
+    const stuck = new Promise((r) => realTimer(() => r('stuck behind a timer'), 2_000));
+    // No timer runs from here on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const listed = await Promise.race([s.fetch(page(0, 10)), stuck]);
+      expect((listed as Awaited<ReturnType<typeof s.fetch>>)!.items).toHaveLength(10);
+      const address = await Promise.race([s.downloadUrl(FirebaseFileModel.fromFullPath(fullPath(1))), stuck]);
+      expect(address).toMatch(/^http.*alt=media&token=/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is made again after it was deleted, and lists and looks up through the new one', async () => {
     const s = source();
     await s.fetch(page(0, 10));

@@ -14,6 +14,7 @@ import {
   PageTokenPaginationConfig,
 } from '../content_source';
 import { detached, isFileOf, StorageListingCache } from './listing_cache';
+import { withFirstTimerAtOnce } from './sent_at_once';
 
 export const LISTING_TIME_LIMIT_MS = 20_000;
 export const ADDRESS_TIME_LIMIT_MS = 3_000;
@@ -101,15 +102,16 @@ type MakeRequest = (
 /**
  * After a retried 5xx answer the SDK forgets the status and reports the call like a lost
  * connection. Asking without its retry loop keeps a service error apart from a network failure.
+ * Each request also leaves within the task that asks for it, not from the SDK's timer.
  */
-function withoutRetries(storage: FirebaseStorage): void {
+function oneAttemptSentAtOnce(storage: FirebaseStorage): void {
   if (singleAttempt.has(storage)) return;
   singleAttempt.add(storage);
   const impl = storage as unknown as { _makeRequest?: MakeRequest };
   const original = impl._makeRequest;
   if (typeof original !== 'function') return;
   impl._makeRequest = (info, factory, auth, appCheck) =>
-    original.call(storage, info, factory, auth, appCheck, false);
+    withFirstTimerAtOnce(() => original.call(storage, info, factory, auth, appCheck, false));
 }
 
 function splitHostPort(hostPort: string): [string, number] {
@@ -168,7 +170,7 @@ function storageOf(loaded: Sdk, c: FirebaseConfiguration, storageEmulator?: stri
   }
   storage.maxOperationRetryTime = SDK_RETRY_WINDOW_MS;
   storage.maxUploadRetryTime = SDK_RETRY_WINDOW_MS;
-  withoutRetries(storage);
+  oneAttemptSentAtOnce(storage);
   const emulator = storageEmulator ?? serviceSettings.get().firebase.storageEmulator;
   if (emulator && emulatorOf.get(storage) !== emulator) {
     const [host, port] = splitHostPort(emulator);
