@@ -108,9 +108,8 @@ export class GalleryNetworkRepository extends GalleryRepository {
       const known = new Array<Photo | undefined>(answer.items.length).fill(undefined);
       let started = 0;
       // Only once every lookup is on its way: building the page ahead before then held up the
-      // lookups still to start. The storage SDK sends each request from a timer, so the page is
-      // told from a timer too, queued behind the sends of the lookups just started; answers
-      // that come meanwhile are told together.
+      // lookups still to start. It is told from a timer, after the task in which the last ones
+      // were sent; answers that come meanwhile are told together.
       const tell = () => {
         if (started < known.length || telling !== undefined) return;
         telling = setTimeout(() => {
