@@ -1,12 +1,14 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCache } from '../platform/image_cache';
+import type { CachedFile } from '../platform/image_cache/definitions';
 import { FakeImageCache } from '../platform/image_cache/fake';
 import { ImageThumbnail } from './image_thumbnail';
 import { networkImage, photo } from './photo';
 
 const A = 'https://img.test/a.jpg';
 const B = 'https://img.test/b.jpg';
+const C = 'https://img.test/c.jpg';
 
 let images: FakeImageCache;
 let restore: () => void;
@@ -79,5 +81,29 @@ describe('grid thumbnail', () => {
     expect(stateOf(container)).toBe('loading');
     fireEvent.load(container.querySelector('img')!);
     expect(stateOf(container)).toBe('loaded');
+  });
+  it('draws a picture in the task that brings it, and its load in the task of the event', async () => {
+    holdsPictures(false);
+    let arrive: (file: CachedFile) => void = () => {};
+    images.fetchFile = (url: string) => {
+      images.requested.push(url);
+      return new Promise<CachedFile>((resolve) => (arrive = resolve));
+    };
+    const { container } = render(cell(C));
+    await waitFor(() => expect(images.requested).toEqual([C]));
+    // Outside act, as in the browser: a render React schedules would come in a later task.
+    const flag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const acting = flag.IS_REACT_ACT_ENVIRONMENT;
+    flag.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      arrive({ blob: new Blob(['x'], { type: 'image/jpeg' }), fromCache: false });
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      const img = container.querySelector('img');
+      expect(img?.getAttribute('src')).toMatch(/^blob:/);
+      img!.dispatchEvent(new Event('load'));
+      expect(stateOf(container)).toBe('loaded');
+    } finally {
+      flag.IS_REACT_ACT_ENVIRONMENT = acting;
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -76,7 +77,8 @@ export const ImageThumbnail = memo(function ImageThumbnail({
           src={image.src}
           alt={photo.name}
           draggable={false}
-          onLoad={() => setDecoded(true)}
+          // In the event's own task, like the picture's arrival (`useNetworkImage`).
+          onLoad={() => flushSync(() => setDecoded(true))}
           onError={() => {
             setBroken(true);
             discardImage(url);

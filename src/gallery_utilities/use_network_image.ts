@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { acquireImageUrl, readyImageUrl } from '../platform/image_cache/object_urls';
 import type { PixelBox } from '../platform/image_cache/thumbnail';
 import type { LoadDeferral } from './scroll_controller';
@@ -63,7 +64,9 @@ export function useNetworkImage(
         scope,
       );
       handle.ready.then(
-        (src) => live && setView({ src, progress: 1, failed: false }),
+        // Drawn in the task that brings it: a render React schedules waits behind whatever the
+        // page has queued meanwhile, a gallery's first row behind the rest of its first page.
+        (src) => live && flushSync(() => setView({ src, progress: 1, failed: false })),
         (e: unknown) => {
           if (!live) return;
           // A host that refuses cross-origin reads can still be shown by the <img> itself,
