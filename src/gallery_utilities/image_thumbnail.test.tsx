@@ -82,6 +82,7 @@ describe('grid thumbnail', () => {
     fireEvent.load(container.querySelector('img')!);
     expect(stateOf(container)).toBe('loaded');
   });
+
   it('draws a picture in the task that brings it, and its load in the task of the event', async () => {
     holdsPictures(false);
     let arrive: (file: CachedFile) => void = () => {};
