@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fixtures';
+import { control, expect, navigatorRoutes, openApp, settled, test, topScreen } from './fixtures';
 import { bridge } from './bridge';
 
 const DEVELOPER_PAGE = /\/hub\/[0-9a-f]{32}\/$/;
@@ -11,13 +11,6 @@ const DEVELOPER_PAGE = /\/hub\/[0-9a-f]{32}\/$/;
 async function pushNamed(page: Page, route: string): Promise<void> {
   await bridge(page).push(route);
   await expect.poll(async () => (await navigatorRoutes(page)).at(-1)).toBe(route);
-}
-
-/** Waits until page transitions and other animations have finished. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
 }
 
 const aboutScreen = (page: Page) => topScreen(page).locator('[data-activity-route="/about"]');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fixtures';
+import { control, expect, navigatorRoutes, openApp, test, topScreen, transitionDone } from './fixtures';
 import { gallery, grid, longPress, names, openGallery, start } from './gallery_helpers';
 import { SEMAINE } from '../src/builder/config/dashboard_layout';
 
@@ -75,19 +75,13 @@ test.describe("today's day on the week dashboard", () => {
   });
 });
 
-/** The page transition has ended: a touch during one goes to the transition, not to the page. */
-async function transitionDone(page: Page) {
-  await page.waitForFunction(
-    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
-  );
-}
-
 test.describe('a long press on a gallery thumbnail', () => {
   test("shares that picture's file behind the Sharing dialog, without opening the pager", async ({
     page,
   }) => {
-    // A slow picture, so the wait dialog stays long enough to be seen.
-    await control.fault({ match: 'Bonjour%20003.jpg?alt=media', latencyMs: 1500 });
+    // A slow picture, so the wait dialog stays long enough to be seen: still on its way when the
+    // press has lasted long enough, however slowly the gallery came up.
+    await control.fault({ match: 'Bonjour%20003.jpg?alt=media', latencyMs: 4000 });
     await start(page);
     await openGallery(page);
     await expect(grid(page).locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({

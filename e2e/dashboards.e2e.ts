@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, navigatorRoutes, openApp, test, topScreen } from './fixtures';
+import { control, expect, navigatorRoutes, openApp, settled, test, topScreen } from './fixtures';
 import {
   APRES_MIDI,
   BONJOUR,
@@ -91,13 +91,6 @@ async function expectCrispPictures(screen: Locator): Promise<void> {
     const scale = Math.max(s.drawn[0] / s.natural[0], s.drawn[1] / s.natural[1]);
     expect(scale * 2, `${s.src} is upscaled on a 2x screen`).toBeLessThanOrEqual(1.05);
   }
-}
-
-/** Waits until page transitions and other animations have finished. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
 }
 
 test.beforeEach(async () => {

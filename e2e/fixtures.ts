@@ -59,6 +59,23 @@ export function topScreen(page: Page) {
   return page.locator('.navigator-page:not([aria-hidden="true"])').last();
 }
 
+/**
+ * The page transition has ended. While one runs the whole document takes the touches and the
+ * wheel, as on a phone, so a gesture started then never reaches the screen underneath.
+ */
+export async function transitionDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
+  );
+}
+
+/** Page transitions and every other animation have finished. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
 /** A value read again until two reads 150 ms apart agree: where something came to rest. */
 export async function settledValue(read: () => Promise<number>): Promise<number> {
   let last = NaN;

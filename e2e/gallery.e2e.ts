@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { control, expect, test, topScreen } from './fixtures';
+import { control, expect, test, topScreen, transitionDone } from './fixtures';
 import {
   FOLDER,
   GALLERY,
@@ -237,21 +237,21 @@ test('a next page that fails offline keeps the grid, says so, and offers a refre
     if (r.url().includes('/__control/health')) probes.push(new URL(r.url()).search);
   });
   await context.setOffline(true);
-  const back = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        addEventListener(
-          'online',
-          () =>
-            void fetch('/__control/health?after-online', { mode: 'no-cors' })
-              .catch(() => {})
-              .then(() => resolve()),
-          { once: true },
-        ),
+  // Listening before the network comes back: an evaluation still on its way could miss it.
+  const back = await page.evaluateHandle(() => ({
+    done: new Promise<void>((resolve) =>
+      addEventListener(
+        'online',
+        () =>
+          void fetch('/__control/health?after-online', { mode: 'no-cors' })
+            .catch(() => {})
+            .then(() => resolve()),
+        { once: true },
       ),
-  );
+    ),
+  }));
   await context.setOffline(false);
-  await back;
+  await back.evaluate((b) => b.done);
   await expect.poll(() => probes).toContain('?after-online');
   expect(probes).toEqual(['?after-online']);
   await expect(restored).toHaveCount(0);
@@ -297,10 +297,7 @@ test.describe('a finger on a gallery card', () => {
     await topScreen(page).getByRole('button', { name: 'Bonjour Collection' }).click();
     const card = topScreen(page).getByRole('button', { name: 'Images Bonjour', exact: true });
     await expect(card).toBeVisible();
-    // While a page transition runs the whole document takes the touches.
-    await page.waitForFunction(
-      () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
-    );
+    await transitionDone(page);
     await control.fault({ match: '/v0/b/', latencyMs: LATE_MS });
     const asked = Date.now();
     const box = (await card.boundingBox())!;

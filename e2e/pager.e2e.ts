@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { control, expect, openApp, settledValue, test, topScreen } from './fixtures';
+import { control, expect, openApp, settledValue, test, topScreen, transitionDone } from './fixtures';
 import { listings } from './gallery_helpers';
 import { bridge, gallerySettled, routeOf } from './bridge';
 import { recordRequests } from './request_order';
@@ -44,13 +44,6 @@ async function openPicture(page: Page, n: number) {
   await expect(title(page)).toHaveText(name(n));
   await expect(pictureBox(page, n - 1)).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
   await transitionDone(page);
-}
-
-/** While a page transition runs the whole document takes the touches, as on a phone. */
-async function transitionDone(page: Page) {
-  await page.waitForFunction(
-    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
-  );
 }
 
 /** A real touch drag through the browser's input pipeline; `hold` leaves the finger down. */

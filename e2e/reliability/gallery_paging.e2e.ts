@@ -1,7 +1,7 @@
 // A gallery's pages through new window sizes and failed pages: what is shown stays shown, and
 // the end of the grid always asks for what comes next.
 import type { CDPSession, Page } from '@playwright/test';
-import { control, expect, test, topScreen } from '../fixtures';
+import { control, expect, test, topScreen, transitionDone } from '../fixtures';
 import { FOLDER, gallery, grid, itemCount, listings, openGallery, snackBar, start } from '../gallery_helpers';
 
 test.describe.configure({ mode: 'serial' });
@@ -166,6 +166,8 @@ test.describe('after a failed next page, reaching the end again asks for it agai
         true,
       );
 
+      // The failed page can come back while the gallery's own transition still holds the touches.
+      await transitionDone(page);
       await push(page);
       await expectLoaded(page, 20);
       // The same page, asked once (the failed request never reached the emulator).

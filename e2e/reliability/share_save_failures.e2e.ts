@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, navigatorRoutes, openApp, test, topScreen } from '../fixtures';
+import { control, expect, navigatorRoutes, openApp, test, topScreen, transitionDone } from '../fixtures';
 import { longPress } from '../gallery_helpers';
 import { GALLERY } from './helpers';
 
@@ -23,12 +23,6 @@ function uncaughtErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
-}
-
-async function transitionDone(page: Page) {
-  await page.waitForFunction(
-    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
-  );
 }
 
 /** "Images Bonjour" from the start dashboard, with its first pictures on screen. */
