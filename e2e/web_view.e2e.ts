@@ -1,6 +1,15 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, control, navigatorRoutes, openApp, settledValue, topScreen } from './fixtures';
+import {
+  test,
+  expect,
+  control,
+  navigatorRoutes,
+  openApp,
+  settledValue,
+  topScreen,
+  transitionDone,
+} from './fixtures';
 import { startRoute } from '../src/builder/config/activity_table';
 import { bridge, routeOf } from './bridge';
 import { recordRequests } from './request_order';
@@ -59,15 +68,6 @@ async function serveLinksPage(page: Page): Promise<void> {
   );
 }
 
-/** Raw touches reach the page only once the screen's entrance transition is over. */
-async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => !(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
-  );
-}
-
 /** The "to" of each "v3-navigation" the second analytics service was given, in order. */
 async function navigationsLogged(): Promise<unknown[]> {
   const events = await control.requests('analytics');
@@ -120,18 +120,21 @@ test('a web page opened from its card shows its messages, follows its own links 
 test('back inside a page returns the reader to where they were on the page before', async ({ page }) => {
   await openApp(page);
   await openWebPage(page, motivation);
-  await transitionsDone(page);
+  await transitionDone(page);
   const inner = await shownPage(page);
   const scrollY = () => inner.evaluate(() => window.scrollY);
   const link = frame(page).getByRole('link', { name: 'Encore plus de messages' });
   // Scrolled by the wheel as a reader would, until the link is on screen but not at the end.
   const box = (await view(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Each step comes to rest before the next look: a smooth scroll still moving would be left
+  // further on than was read.
+  let left = 0;
   while (!(await link.evaluate((a) => a.getBoundingClientRect().bottom < window.innerHeight - 40))) {
     await page.mouse.wheel(0, 150);
-    await expect.poll(scrollY).toBeGreaterThan(0);
+    await expect.poll(scrollY).toBeGreaterThan(left);
+    left = await settledValue(scrollY);
   }
-  const left = await scrollY();
   const end = await inner.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
   expect(left).toBeGreaterThan(600);
   expect(left).toBeLessThan(end);
@@ -385,7 +388,7 @@ test('pulling the page down at its top reloads it and the indicator stops when t
   await openWebPage(page, motivation);
   const inner = await shownPage(page);
   await inner.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
-  await transitionsDone(page);
+  await transitionDone(page);
   const box = (await view(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -411,7 +414,7 @@ test('pulling the page down at its top reloads it and the indicator stops when t
 test('pinching zooms the page inside the view and leaves the app at its scale', async ({ page }) => {
   await openApp(page);
   await openWebPage(page, motivation);
-  await transitionsDone(page);
+  await transitionDone(page);
   const box = (await view(page).boundingBox())!;
   const cx = box.x + box.width / 2;
   const cy = box.y + 300;
@@ -472,7 +475,7 @@ test.describe("a message's copy and share buttons", () => {
   }) => {
     await openApp(page);
     await openWebPage(page, motivation);
-    await transitionsDone(page);
+    await transitionDone(page);
     const second = frame(page).locator('li.message').nth(1);
     const text = (await second.locator('p').textContent())!;
     expect(text).toContain('\u202f!');
