@@ -1,6 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, navigatorRoutes, openApp, settled, test, topScreen } from './fixtures';
+import {
+  control,
+  expect,
+  navigatorRoutes,
+  openApp,
+  settled,
+  test,
+  topScreen,
+  transitionDone,
+} from './fixtures';
 import {
   APRES_MIDI,
   BONJOUR,
@@ -199,6 +208,7 @@ test('back from an opened card returns to the dashboard at the same scroll offse
   await openCard(page, screenOf(page, START).getByTestId('dashboard-card').nth(0), 1);
   expect(await topRoute(page)).toBe(BONJOUR);
   const scroller = scrollerOf(page, BONJOUR);
+  await transitionDone(page);
   await scroller.hover();
   await page.mouse.wheel(0, 320);
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(250);
@@ -274,10 +284,7 @@ test('with fewer elements than fill the window the dashboard still scrolls, and 
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
   const pulledBy = async () =>
     Number(/matrix\(1, 0, 0, 1, 0, ([\d.]+)\)/.exec((await geometry()).pulled)?.[1] ?? 0);
-  // While a page transition runs the whole document takes the touches.
-  await page.waitForFunction(
-    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
-  );
+  await transitionDone(page);
   await touch('touchStart', 300);
   for (let y = 320; y <= 500; y += 20) await touch('touchMove', y);
   // The offset is drawn on the next frame, which a busy machine may not have reached yet.
