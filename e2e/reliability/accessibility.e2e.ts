@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, openApp, test, topScreen } from '../fixtures';
+import { control, expect, openApp, test, topScreen, transitionDone } from '../fixtures';
 import { startRoute } from '../../src/builder/config/activity_table';
 import { ABOUT, WEB_PAGE, bridge, watchPage } from './helpers';
 
@@ -92,10 +92,7 @@ async function openFirstPicture(page: Page) {
   await expect(grid.locator('[data-hero-tag][data-state="loaded"]').first()).toBeVisible({ timeout: 15_000 });
   await grid.getByRole('button').first().click();
   await expect(screen(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
-  // While the page transition runs the whole document takes the taps, as on a phone.
-  await page.waitForFunction(
-    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
-  );
+  await transitionDone(page);
 }
 
 test.beforeEach(async () => {

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { control, expect, navigatorRoutes, openApp, test, topScreen } from '../fixtures';
+import { control, expect, navigatorRoutes, openApp, test, topScreen, transitionDone } from '../fixtures';
 import { startRoute } from '../../src/builder/config/activity_table';
 import { settings } from '../../src/builder/config/settings';
 import {
@@ -183,9 +183,7 @@ test('a link of a web page that cannot be opened outside the app is reported, an
   await bridge(page).push(WEB_PAGE);
   const view = topScreen(page).locator('iframe[data-testid="browser-view"][data-state="loaded"]');
   await expect(view).toBeVisible();
-  await page.waitForFunction(
-    () => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition,
-  );
+  await transitionDone(page);
   await page
     .frameLocator('iframe[data-testid="browser-view"]')
     .frameLocator('iframe')
